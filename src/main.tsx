@@ -1,0 +1,7 @@
+import { createRoot } from 'react-dom/client';
+
+function AppShell() {
+  return <div className="app-shell">ORVELA DMS</div>;
+}
+
+createRoot(document.getElementById('root')!).render(<AppShell />);

@@ -1,0 +1,118 @@
+import type { AppMenu } from '../models/menu';
+import type { NguoiDung } from '../models/user';
+import { showToast } from '../ui/toast';
+
+const DEFAULT_API_URL = 'https://config.orvela.vn/api/GetAppAPI?id=vn.orvela.dms';
+const DEFAULT_BASE_URL = 'http://dms.orvela.vn:8081/';
+
+function envText(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** Host and port of an address, as "host:port" (the port only when the address names one). */
+export function domainOf(url: string): string {
+  return url.replace(/http:|https:|\//g, '');
+}
+
+const compiledBaseUrl = envText(import.meta.env.VITE_BASE_URL, DEFAULT_BASE_URL);
+
+// Toast icons: MDI check-circle, information, alert, alert-circle.
+const ICON_SUCCESS = 0xf05e0;
+const ICON_INFO = 0xf02fc;
+const ICON_WARNING = 0xf0026;
+const ICON_ERROR = 0xf0028;
+
+/** The session holder: static members only. */
+export class Helpers {
+  private constructor() {}
+
+  static readonly APP_NAME = 'ORVELA DMS';
+  static readonly LOGIN_URL = 'Auth/Token';
+  static readonly API_URL: string = envText(import.meta.env.VITE_API_URL, DEFAULT_API_URL);
+  static BASE_URL: string = compiledBaseUrl;
+  static BASE_DOMAIN: string = domainOf(compiledBaseUrl);
+  static API_TOKEN: string | null = null;
+  static nguoiDung: NguoiDung | null = null;
+  static deviceData: Record<string, unknown> | null = null;
+  static listMenu: AppMenu[] = [];
+  /** Debug output only in development builds. */
+  static isDebug: boolean = import.meta.env.DEV === true;
+  static successTime = 3;
+  static errorTime = 5;
+  static title = '';
+  static reloadState = false;
+  static LoaiDonHang = 0;
+  static sizedBoxHeight3 = 3.0;
+  static sizedBoxHeight5 = 5.0;
+  static readonly dangCapNhat = 'Đang cập nhật..';
+  /** Signed integers: a keyboard with the minus sign and no decimal point. */
+  static readonly keyboardTypeInt = { inputMode: 'text', pattern: '-?[0-9]*' } as const;
+
+  static printObj(value: unknown): void {
+    if (!Helpers.isDebug) return;
+    console.log('*********MIQ DEBUG**********');
+    console.log(typeof value === 'string' ? value : safeText(value));
+    console.log('*********END DEBUG**********');
+  }
+
+  static showSuccess(text: string): void {
+    showToast({ text, background: '#4CAF50', icon: ICON_SUCCESS, seconds: Helpers.successTime });
+  }
+  static showSuccessTime(text: string): void {
+    showToast({ text, background: '#4CAF50', icon: ICON_SUCCESS, seconds: 2 });
+  }
+  static showInfo(text: string): void {
+    showToast({ text, background: '#1F3053', icon: ICON_INFO, seconds: Helpers.successTime });
+  }
+  static showInfoTime(text: string, seconds: number): void {
+    showToast({ text, background: '#1F3053', icon: ICON_INFO, seconds });
+  }
+  static showWarning(text: string): void {
+    showToast({ text, background: '#FF9800', icon: ICON_WARNING, seconds: Helpers.errorTime });
+  }
+  static showError(text: string): void {
+    showToast({ text, background: '#F44336', icon: ICON_ERROR, seconds: Helpers.errorTime });
+  }
+  static showErrorTime(text: string): void {
+    showToast({ text, background: '#F44336', icon: ICON_ERROR, seconds: 2 });
+  }
+}
+
+function safeText(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** True for null, undefined and ""; blanks are text. */
+export function isNullOrEmpty(text: string | null | undefined): boolean {
+  return text === null || text === undefined || text === '';
+}
+
+/** An ARGB colour read from hexadecimal text ("#1f3053" is opaque; eight digits carry alpha). */
+export class HexColor {
+  readonly value: number;
+  constructor(text: string) {
+    this.value = HexColor._getColorFromHex(text) >>> 0;
+  }
+
+  static _getColorFromHex(text: string): number {
+    let hex = text.toUpperCase().replace(/#/g, '');
+    if (hex.length === 6) hex = 'FF' + hex;
+    // parseInt accepts trailing junk: check the whole text first.
+    if (!/^[0-9A-F]+$/.test(hex)) throw new Error(`FormatException: Invalid radix-16 number: ${text}`);
+    return Number(BigInt('0x' + hex) & 0xffffffffn);
+  }
+
+  get alpha(): number {
+    return (this.value >>> 24) & 0xff;
+  }
+
+  /** CSS form, rgba(). */
+  toCss(): string {
+    const v = this.value;
+    return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${+(((v >>> 24) & 0xff) / 255).toFixed(3)})`;
+  }
+}
