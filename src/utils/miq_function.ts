@@ -1,0 +1,37 @@
+import { Helpers, domainOf } from './helpers';
+
+/** A usable server base: an http or https address. */
+function usableBase(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The remote configuration: names the server's base address. */
+export class MIQFunction {
+  constructor(private readonly fetchFn: typeof fetch = (...a) => globalThis.fetch(...a)) {}
+
+  /**
+   * Reads the configuration; on any failure, or a reply without a usable "APP_API",
+   * the compiled-in addresses stay.
+   */
+  async setUrl(): Promise<void> {
+    try {
+      const res = await this.fetchFn(Helpers.API_URL);
+      if (res.status < 200 || res.status > 400) return;
+      const text = await res.text();
+      if (text === '') return;
+      const json = JSON.parse(text) as unknown;
+      const base = json && typeof json === 'object' ? usableBase((json as Record<string, unknown>)['APP_API']) : null;
+      if (base === null) return;
+      Helpers.BASE_URL = base;
+      Helpers.BASE_DOMAIN = domainOf(base);
+    } catch (e) {
+      Helpers.printObj(`remote configuration failed: ${(e as Error).message}`);
+    }
+  }
+}
