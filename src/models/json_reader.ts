@@ -54,7 +54,16 @@ export function parseServerDate(text: string, key = 'date'): Date {
   const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number);
   const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
   const date = new Date(y, mo - 1, d, h, mi, s, ms);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || h > 23 || mi > 59 || s > 59) {
+  // The Date constructor maps years 0-99 to 1900-1999 ("0001-01-01T00:00:00" is a common empty date).
+  if (y < 100) date.setFullYear(y, mo - 1, d);
+  if (
+    date.getFullYear() !== y ||
+    date.getMonth() !== mo - 1 ||
+    date.getDate() !== d ||
+    h > 23 ||
+    mi > 59 ||
+    s > 59
+  ) {
     throw new RecordTypeError(key, 'a valid date', text);
   }
   return date;
