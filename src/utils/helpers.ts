@@ -1,3 +1,5 @@
+import type { Kho, LyDoNghi, NhaPhanPhoi, PhuongXa, QuanHuyen, TuyenDuong } from '../models/danhmuc';
+import type { HopDong } from '../models/hopdong';
 import type { AppMenu } from '../models/menu';
 import type { NguoiDung } from '../models/user';
 import { showToast } from '../ui/toast';
@@ -6,7 +8,9 @@ const DEFAULT_API_URL = 'https://config.orvela.vn/api/GetAppAPI?id=vn.orvela.dms
 const DEFAULT_BASE_URL = 'http://dms.orvela.vn:8081/';
 
 function envText(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
+  const text = typeof value === 'string' && value !== '' ? value : fallback;
+  // Browser-test builds leave the origin open: each test server serves the app on its own port.
+  return import.meta.env.MODE === 'e2e' ? text.replace('{origin}', location.origin) : text;
 }
 
 /** Host and port of an address, as "host:port" (the port only when the address names one). */
@@ -47,6 +51,14 @@ export class Helpers {
   static readonly dangCapNhat = 'Đang cập nhật..';
   /** Signed integers: a keyboard with the minus sign and no decimal point. */
   static readonly keyboardTypeInt = { inputMode: 'text', pattern: '-?[0-9]*' } as const;
+  // Catalogues kept for the pickers and later screens.
+  static listNPP: NhaPhanPhoi[] = [];
+  static listTuyenDuong: TuyenDuong[] = [];
+  static listQuanHuyen: QuanHuyen[] = [];
+  static listPhuongXa: PhuongXa[] = [];
+  static listdataHopDong: HopDong[] = [];
+  static listKho: Kho[] = [];
+  static listLyDoNghi: LyDoNghi[] = [];
 
   static printObj(value: unknown): void {
     if (!Helpers.isDebug) return;
