@@ -1,3 +1,4 @@
+import './theme/app.css';
 import { createRoot } from 'react-dom/client';
 
 function AppShell() {

@@ -1,6 +1,8 @@
 import type { Kho, LyDoNghi, NhaPhanPhoi, PhuongXa, QuanHuyen, TuyenDuong } from '../models/danhmuc';
 import type { HopDong } from '../models/hopdong';
+import type { MCP } from '../models/mcp';
 import type { AppMenu } from '../models/menu';
+import type { ParHinhAnh } from '../models/par_hinh_anh';
 import type { NguoiDung } from '../models/user';
 import { showToast } from '../ui/toast';
 
@@ -59,6 +61,10 @@ export class Helpers {
   static listdataHopDong: HopDong[] = [];
   static listKho: Kho[] = [];
   static listLyDoNghi: LyDoNghi[] = [];
+  /** The store being visited: the last visit opened in this run, never cleared. */
+  static mcpChiTiet: MCP | null = null;
+  /** The photo waiting to be taken and uploaded. */
+  static parHinhAnh: ParHinhAnh | null = null;
 
   static printObj(value: unknown): void {
     if (!Helpers.isDebug) return;

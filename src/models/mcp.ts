@@ -1,0 +1,106 @@
+import { asMap, readBool, readDate, readInt, readText, type JsonMap } from './json_reader';
+
+/** One planned or off-route store visit of the day. */
+export class MCP {
+  ID: number | null = null;
+  Store: string | null = null;
+  MaStore: string | null = null;
+  TenStore: string | null = null;
+  DiaChi: string | null = null;
+  Lat: string | null = null;
+  Long: string | null = null;
+  MaNPP: string | null = null;
+  TenNPP: string | null = null;
+  ThoiGianDen: Date | null = null;
+  ThoiGianDi: Date | null = null;
+  MaTrangThaiLamViec: string | null = null;
+  VanDeGapPhai: string | null = null;
+  GiaiPhapDeNghi: string | null = null;
+  HoTroCanCo: string | null = null;
+  CamKetDatDuoc: string | null = null;
+  TrangThai: number | null = null;
+  DienThoaiDiDong: string | null = null;
+  IsTuXa: boolean | null = null;
+  Kenh: number | null = null;
+  IsNgoaiCa: boolean | null = null;
+  HopDong: number | null = null;
+  MaTrangThai: string | null = null;
+  TenTrangThai: string | null = null;
+  TenTuyen: string | null = null;
+
+  static fromJson(value: unknown): MCP {
+    const m = asMap(value, 'MCP');
+    const r = new MCP();
+    r.ID = readInt(m, 'ID');
+    r.Store = readText(m, 'Store');
+    r.MaStore = readText(m, 'MaStore');
+    r.TenStore = readText(m, 'TenStore');
+    r.DiaChi = readText(m, 'DiaChi');
+    r.Lat = readText(m, 'Lat');
+    r.Long = readText(m, 'Long');
+    r.MaNPP = readText(m, 'MaNPP');
+    r.TenNPP = readText(m, 'TenNPP');
+    r.ThoiGianDen = readDate(m, 'ThoiGianDen');
+    r.ThoiGianDi = readDate(m, 'ThoiGianDi');
+    r.MaTrangThaiLamViec = readText(m, 'MaTrangThaiLamViec');
+    r.VanDeGapPhai = readText(m, 'VanDeGapPhai');
+    r.GiaiPhapDeNghi = readText(m, 'GiaiPhapDeNghi');
+    r.HoTroCanCo = readText(m, 'HoTroCanCo');
+    r.CamKetDatDuoc = readText(m, 'CamKetDatDuoc');
+    r.TrangThai = readInt(m, 'TrangThai');
+    r.DienThoaiDiDong = readText(m, 'DienThoaiDiDong');
+    r.IsTuXa = readBool(m, 'IsTuXa');
+    r.Kenh = readInt(m, 'Kenh');
+    r.IsNgoaiCa = readBool(m, 'IsNgoaiCa');
+    r.HopDong = readInt(m, 'HopDong');
+    r.MaTrangThai = readText(m, 'MaTrangThai');
+    r.TenTrangThai = readText(m, 'TenTrangThai');
+    r.TenTuyen = readText(m, 'TenTuyen');
+    return r;
+  }
+
+  /** The first 22 keys; the status and route names are display-only. */
+  toJson(): JsonMap {
+    return {
+      ID: this.ID,
+      Store: this.Store,
+      MaStore: this.MaStore,
+      TenStore: this.TenStore,
+      DiaChi: this.DiaChi,
+      Lat: this.Lat,
+      Long: this.Long,
+      MaNPP: this.MaNPP,
+      TenNPP: this.TenNPP,
+      ThoiGianDen: this.ThoiGianDen,
+      ThoiGianDi: this.ThoiGianDi,
+      MaTrangThaiLamViec: this.MaTrangThaiLamViec,
+      VanDeGapPhai: this.VanDeGapPhai,
+      GiaiPhapDeNghi: this.GiaiPhapDeNghi,
+      HoTroCanCo: this.HoTroCanCo,
+      CamKetDatDuoc: this.CamKetDatDuoc,
+      TrangThai: this.TrangThai,
+      DienThoaiDiDong: this.DienThoaiDiDong,
+      IsTuXa: this.IsTuXa,
+      Kenh: this.Kenh,
+      IsNgoaiCa: this.IsNgoaiCa,
+      HopDong: this.HopDong,
+    };
+  }
+}
+
+/** One route's group of visits; `header` is its first visit. */
+export class SectionMCP {
+  constructor(
+    readonly header: MCP,
+    readonly data: MCP[],
+  ) {}
+
+  static fromJson(list: MCP[]): SectionMCP {
+    if (list.length === 0) throw new RangeError('SectionMCP needs at least one visit');
+    return new SectionMCP(list[0], [...list]);
+  }
+
+  at(i: number): MCP {
+    return this.data[i];
+  }
+}

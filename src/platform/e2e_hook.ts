@@ -1,0 +1,80 @@
+// Controls for the browser tests, published as window.__e2e. Only e2e builds load this module:
+// the root app imports it behind `import.meta.env.MODE === 'e2e'`, which Vite replaces with a
+// constant, so the import and everything here are dropped from the production bundle.
+import { BusyOverlay } from '../ui/busy_overlay';
+import { Navigator } from '../utils/navigator';
+import { EndedStateExit, setAppExit } from './app_exit';
+import { FakeLinkLauncher, setLinkLauncher } from './link_launcher';
+import {
+  InPageLocalNotifications,
+  setLocalNotifications,
+  type LocalNotification,
+  type NotificationChannel,
+} from './local_notifications';
+import { InPagePush, pushMessage, setPush, type PushMessage } from './push';
+import { FakeStoreVersion, setStoreVersion } from './store_version';
+
+/** Set by a test before the page loads (Playwright's addInitScript), read once at start-up. */
+export interface E2eInit {
+  storeVersion?: string | null;
+  storeLink?: string;
+  pushToken?: string | null;
+  initialMessage?: Partial<PushMessage> | null;
+}
+
+export interface E2eControls {
+  emitPushMessage(message: Partial<PushMessage>): void;
+  openNotification(message: Partial<PushMessage>): void;
+  renewPushToken(token: string): void;
+  shownNotifications(): LocalNotification[];
+  notificationChannels(): NotificationChannel[];
+  setStoreVersion(version: string | null, link?: string): void;
+  pressBack(): Promise<boolean>;
+  launchedLinks(): string[];
+  refusedLinks(): string[];
+  appEnded(): boolean;
+  busyText(): string | null;
+}
+
+declare global {
+  interface Window {
+    __e2e?: E2eControls;
+    __e2eInit?: E2eInit;
+  }
+}
+
+/** Installs the in-page fakes as the active adapters and publishes their controls. */
+export function installE2eHook(init: E2eInit = window.__e2eInit ?? {}): E2eControls | null {
+  if (import.meta.env.MODE !== 'e2e') return null;
+
+  const push = new InPagePush(init.pushToken ?? null);
+  if (init.initialMessage) push.initialMessage = pushMessage(init.initialMessage);
+  const notifications = new InPageLocalNotifications();
+  const store = new FakeStoreVersion(init.storeVersion ?? null, init.storeLink ?? '');
+  const links = new FakeLinkLauncher();
+  const exit = new EndedStateExit();
+  setPush(push);
+  setLocalNotifications(notifications);
+  setStoreVersion(store);
+  setLinkLauncher(links);
+  setAppExit(exit);
+
+  const controls: E2eControls = {
+    emitPushMessage: (m) => push.emitMessage(pushMessage(m)),
+    openNotification: (m) => push.openMessage(pushMessage(m)),
+    renewPushToken: (t) => push.renewToken(t),
+    shownNotifications: () => notifications.shown.map((n) => ({ ...n })),
+    notificationChannels: () => notifications.channels.map((c) => ({ ...c })),
+    setStoreVersion: (version, link = '') => {
+      store.storeVersion = version;
+      store.appStoreLink = link;
+    },
+    pressBack: () => Navigator.handleBack(),
+    launchedLinks: () => [...links.launched],
+    refusedLinks: () => [...links.refused],
+    appEnded: () => exit.ended,
+    busyText: () => BusyOverlay.text(),
+  };
+  window.__e2e = controls;
+  return controls;
+}

@@ -1,0 +1,43 @@
+import type { CSSProperties } from 'react';
+import { MdiIcon, MdiIcons, type IconData } from '../mdi_icon';
+import { dialogButtonBase } from './icons_button';
+
+export interface IconsOutlineButtonProps {
+  onPressed: () => void;
+  /** Every use gives the outlined cancel icon. */
+  iconData?: IconData;
+  /** Every use gives grey 0xFF9E9E9E. */
+  iconColor?: string;
+  text: string;
+  textStyle?: CSSProperties;
+  padding?: number;
+}
+
+/** The outlined, declining button of the dialogs ("Không", "Để sau"). */
+export function IconsOutlineButton({
+  onPressed,
+  iconData = MdiIcons.closeCircleOutline,
+  iconColor = '#9E9E9E',
+  text,
+  textStyle,
+  padding = 4,
+}: IconsOutlineButtonProps) {
+  return (
+    <button
+      type="button"
+      className="miq-icons-outline-button"
+      onClick={() => onPressed()}
+      style={{
+        ...dialogButtonBase,
+        padding,
+        border: '1px solid rgba(0, 0, 0, 0.12)',
+        borderRadius: 4,
+        background: 'transparent',
+        color: '#0359AE',
+      }}
+    >
+      <MdiIcon icon={iconData} size={18} color={iconColor} />
+      <span style={textStyle}>{text}</span>
+    </button>
+  );
+}
