@@ -89,11 +89,11 @@ export function avatarPng(name, size = 96) {
 const escapeXml = (text) => text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
- * A news banner, aspect ratio 2.2 as the news strip shows it.
+ * A news banner, aspect ratio 2.2 as the news strip shows it; other boxes stretch it, as a photo.
  * @param {string} title @param {string} from @param {string} to
  */
 export function bannerSvg(title, from, to) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="660" height="300" viewBox="0 0 660 300">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="660" height="300" viewBox="0 0 660 300" preserveAspectRatio="none">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
     <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect width="660" height="300" fill="url(#g)"/>
@@ -113,5 +113,6 @@ export function generatedImages() {
   files.set('news/1.svg', svg(bannerSvg('Sữa Đồng Xanh ít đường', '#0359AE', '#2C98F0')));
   files.set('news/2.svg', svg(bannerSvg('Thi đua cuối năm', '#E65100', '#FFB74D')));
   files.set('news/3.svg', svg(bannerSvg('Lịch nghỉ Tết', '#2E7D32', '#81C784')));
+  files.set('news/4.svg', svg(bannerSvg('Bảng giá mới', '#6A1B9A', '#BA68C8')));
   return files;
 }

@@ -4,6 +4,7 @@ import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { avatarPng, generatedImages } from './images.mjs';
+import { generatedDocs } from './pdfs.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const FILES = join(here, 'files');
@@ -89,6 +90,8 @@ async function sendFile(req, reply, found, cache) {
  */
 export function registerStatic(app, ctx, staticDir) {
   const generated = generatedImages();
+  // Drawn now, so the first document request does not wait for them.
+  void generatedDocs();
   const appRoot = staticDir ? resolve(staticDir) : null;
   const notFound = (/** @type {import('fastify').FastifyReply} */ reply, /** @type {string} */ path) =>
     ctx.json(reply, { Message: `No HTTP resource was found that matches the request URI '${path}'.` }, 404);
@@ -108,6 +111,8 @@ export function registerStatic(app, ctx, staticDir) {
 
   app.get('/docs/*', async (req, reply) => {
     const rel = /** @type {{ '*': string }} */ (req.params)['*'];
+    const doc = (await generatedDocs()).get(rel);
+    if (doc) return reply.type('application/pdf').header('Cache-Control', 'no-cache').send(doc);
     const found = await findFile(join(FILES, 'docs'), rel);
     return found ? sendFile(req, reply, found, 'no-cache') : notFound(reply, `/docs/${rel}`);
   });

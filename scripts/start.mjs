@@ -29,6 +29,8 @@ if (!free) {
 }
 
 console.log(`Building the app for ${origin}/ ...`);
+// The store-version check asks the demo server's lookup (no version is published until one is set).
+process.env.VITE_STORE_VERSION_URL ??= `${origin}/store/lookup`;
 if (!buildApp({ apiUrl: `${origin}/api/GetAppAPI?id=vn.orvela.dms`, baseUrl: `${origin}/` })) process.exit(1);
 
 let server;

@@ -5,6 +5,12 @@
  * @param {import('../context.mjs').DemoContext} ctx
  */
 export function register(app, ctx) {
+  // Every registration and sign-out body as received, for tests (GET /__control/state).
+  ctx.onReset((state) => {
+    state.tokenRegistrations = [];
+    state.logouts = [];
+  });
+
   /** @param {import('fastify').FastifyRequest} req @param {Record<string, unknown>} p */
   const withAddresses = (req, p) => ({
     ...p,
@@ -22,6 +28,7 @@ export function register(app, ctx) {
 
   app.post('/api/Account/UpdateToken', async (req, reply) => {
     const b = /** @type {Record<string, unknown>} */ (req.body);
+    ctx.state.tokenRegistrations.push(b ?? null);
     if (typeof b !== 'object' || b === null || typeof b.Token !== 'string' || b.Token === '') {
       return ctx.json(reply, ctx.apiResponse(0, 'Dữ liệu không hợp lệ.'));
     }
@@ -37,6 +44,7 @@ export function register(app, ctx) {
 
   app.post('/api/Account/Logout', async (req, reply) => {
     const b = /** @type {Record<string, unknown>} */ (req.body);
+    ctx.state.logouts.push(b ?? null);
     if (typeof b === 'object' && b !== null) delete ctx.state.devices[String(b.DeviceId)];
     return ctx.json(reply, ctx.apiResponse(1, 'Đăng xuất thành công.'));
   });

@@ -14,7 +14,7 @@ export function news() {
       DenNgay: dayFromToday(27).slice(0, 10),
       ThongBao: 1,
       IsDaDoc: 0,
-      PDF: null,
+      PDF: 'docs/news/chinh-sach-trung-bay.pdf',
     },
     {
       TieuDe: 'Thi đua doanh số cuối năm',
@@ -29,6 +29,18 @@ export function news() {
       PDF: '',
     },
     {
+      TieuDe: 'Cập nhật bảng giá tháng mới',
+      NoiDung:
+        'Bảng giá mới áp dụng từ ngày 1. Giá một số mặt hàng sữa bột tăng nhẹ; giá sữa nước giữ nguyên.\n' +
+        'Anh chị xem bảng giá trong mục Bảng giá trước khi lên đơn.',
+      DinhKem: 'images/news/4.svg',
+      TuNgay: dayFromToday(-5).slice(0, 10),
+      DenNgay: dayFromToday(25).slice(0, 10),
+      ThongBao: 4,
+      IsDaDoc: 1,
+      PDF: null,
+    },
+    {
       TieuDe: 'Lịch nghỉ Tết và giao hàng',
       NoiDung: 'Kho ngừng xuất hàng từ 26 tháng Chạp. Đơn hàng đặt sau ngày này sẽ được giao sau kỳ nghỉ.',
       DinhKem: 'images/news/3.svg',
@@ -36,7 +48,7 @@ export function news() {
       DenNgay: dayFromToday(40).slice(0, 10),
       ThongBao: 3,
       IsDaDoc: 0,
-      PDF: null,
+      PDF: 'docs/news/lich-giao-hang-tet.pdf',
     },
   ];
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { APIResponse } from './api_response';
+import { DanhSachBangTin } from './bangtin';
 import {
   Kenh,
   Kho,
@@ -177,6 +178,20 @@ const RECORDS: Array<[string, (v: unknown) => RecordLike, Array<[string, Kind]>]
       ['PhuongXa', 'int'],
       ['TenPhuongXa', 'text'],
       ['QuanHuyen', 'int'],
+    ],
+  ],
+  [
+    'DanhSachBangTin',
+    DanhSachBangTin.fromJson,
+    [
+      ['TieuDe', 'text'],
+      ['NoiDung', 'text'],
+      ['DinhKem', 'text'],
+      ['TuNgay', 'text'],
+      ['DenNgay', 'text'],
+      ['ThongBao', 'int'],
+      ['IsDaDoc', 'int'],
+      ['PDF', 'text'],
     ],
   ],
   [

@@ -12,7 +12,7 @@ import {
   type NotificationChannel,
 } from './local_notifications';
 import { InPagePush, pushMessage, setPush, type PushMessage } from './push';
-import { FakeStoreVersion, setStoreVersion } from './store_version';
+import { FakeStoreVersion, setStoreVersion, UrlStoreVersion } from './store_version';
 
 /** Set by a test before the page loads (Playwright's addInitScript), read once at start-up. */
 export interface E2eInit {
@@ -50,12 +50,15 @@ export function installE2eHook(init: E2eInit = window.__e2eInit ?? {}): E2eContr
   const push = new InPagePush(init.pushToken ?? null);
   if (init.initialMessage) push.initialMessage = pushMessage(init.initialMessage);
   const notifications = new InPageLocalNotifications();
-  const store = new FakeStoreVersion(init.storeVersion ?? null, init.storeLink ?? '');
+  // Without a version given here, the real lookup asks the demo server, which answers what a
+  // test published through POST /__control/state { storeVersion }.
+  let store: FakeStoreVersion | null =
+    init.storeVersion !== undefined ? new FakeStoreVersion(init.storeVersion, init.storeLink ?? '') : null;
   const links = new FakeLinkLauncher();
   const exit = new EndedStateExit();
   setPush(push);
   setLocalNotifications(notifications);
-  setStoreVersion(store);
+  setStoreVersion(store ?? new UrlStoreVersion(new URL('store/lookup', document.baseURI).href));
   setLinkLauncher(links);
   setAppExit(exit);
 
@@ -66,6 +69,8 @@ export function installE2eHook(init: E2eInit = window.__e2eInit ?? {}): E2eContr
     shownNotifications: () => notifications.shown.map((n) => ({ ...n })),
     notificationChannels: () => notifications.channels.map((c) => ({ ...c })),
     setStoreVersion: (version, link = '') => {
+      store ??= new FakeStoreVersion();
+      setStoreVersion(store);
       store.storeVersion = version;
       store.appStoreLink = link;
     },

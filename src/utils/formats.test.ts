@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatMoney, formatWholeReal, parseIntText, type DatePattern } from './formats';
+import {
+  formatCompact,
+  formatDate,
+  formatMoney,
+  formatWholeReal,
+  parseIntText,
+  type DatePattern,
+} from './formats';
 
 describe('formatDate', () => {
   const morning = new Date(2024, 0, 5, 7, 8, 9);
@@ -47,6 +54,26 @@ describe('formatMoney', () => {
     [-2500000, '-2,500,000'],
   ])('%d is "%s"', (n, text) => {
     expect(formatMoney(n)).toBe(text);
+  });
+});
+
+describe('formatCompact', () => {
+  it.each([
+    [0, '0'],
+    [-0.0001, '0'],
+    [12.6, '13'],
+    [999, '999'],
+    [1000, '1K'],
+    [1500, '1.5K'],
+    [12345, '12.3K'],
+    [1234567, '1.23M'],
+    [150000000, '150M'],
+    [999999, '1M'],
+    [2000000000, '2B'],
+    [2500000000000, '2.5T'],
+    [-1500000, '-1.5M'],
+  ])('%d is "%s"', (n, text) => {
+    expect(formatCompact(n)).toBe(text);
   });
 });
 

@@ -71,3 +71,17 @@ export function parseIntText(value: unknown): number | null {
   else return null;
   return Number.isSafeInteger(n) ? n + 0 : null;
 }
+
+// Short forms of en-US: K, M, B, T, with at most three significant digits ("1.23M").
+const compact = new Intl.NumberFormat('en-US', {
+  notation: 'compact',
+  compactDisplay: 'short',
+  maximumSignificantDigits: 3,
+});
+
+/** An amount in its compact form, no currency symbol: 150000000 is "150M", 1500 is "1.5K". */
+export function formatCompact(n: number): string {
+  // Whole units first: small amounts must not show fractions of a đồng.
+  const text = compact.format(Math.round(n));
+  return text === '-0' ? '0' : text;
+}

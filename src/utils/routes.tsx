@@ -1,0 +1,84 @@
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+
+type Loader = () => Promise<{ default: ComponentType<any> }>;
+
+// Each screen is its own chunk, fetched on first use.
+const cache = new Map<Loader, ComponentType<any>>();
+function lazyScreen(load: Loader, props: Record<string, unknown> = {}): () => ReactElement {
+  return () => {
+    let C = cache.get(load);
+    if (!C) {
+      C = lazy(load);
+      cache.set(load, C);
+    }
+    return (
+      <Suspense fallback={<div className="route-loading" />}>
+        <C {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const loginScreen: Loader = () => import('../views/account/login_screen').then((m) => ({ default: m.LoginScreen }));
+const homeScreen: Loader = () => import('../views/home/home_screen').then((m) => ({ default: m.HomeScreen }));
+
+/** The fixed routes, in order. */
+export const routes: ReadonlyMap<string, () => ReactElement> = new Map([
+  ['/login', lazyScreen(loginScreen)],
+  ['/home', lazyScreen(homeScreen, { tab: 0 })],
+  ['/logout', lazyScreen(loginScreen)],
+  ['/message', lazyScreen(homeScreen, { tab: 3 })],
+]);
+
+/**
+ * The menu keys, compared in this order, exactly. A key whose screen is not in this
+ * build opens nothing, as an unknown key does.
+ */
+const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> = [
+  ['mcp', null],
+  ['checkin', null],
+  ['checkout', null],
+  ['donhanghopdong', null],
+  ['tonkho', null],
+  ['giaohangtheolich', null],
+  ['addstore', null],
+  ['khuyenmai', null],
+  ['donhangkhoahoc', null],
+  ['donhangthuong', null],
+  ['nghiphep', null],
+  ['congno', null],
+  ['baocaodoanhsosale', null],
+  ['baocaodoanhthusale', null],
+  ['danhsachhopdong', null],
+  ['banggia', null],
+  ['baocaodonhangsale', null],
+  ['baocaocongnosale', null],
+  ['baocaohopdongsale', null],
+  ['baocaotinhthuongsale', null],
+  ['baocaokpi', null],
+];
+
+export const MIQRouter = {
+  /** The screen of a menu key, or null when the key opens nothing. Route arguments are ignored. */
+  generateRoute(name: string | null | undefined): ReactElement | null {
+    if (!name) return null;
+    for (const [key, build] of generated) {
+      if (key === name) return build ? build() : null;
+    }
+    return null;
+  },
+
+  /** The menu keys this build can open. */
+  builtKeys(): string[] {
+    return generated.filter(([, b]) => b !== null).map(([k]) => k);
+  },
+};
+
+/** The root app's resolver: fixed routes first, then the menu keys. */
+export function resolveRoute(name: string): ReactElement | null {
+  const fixed = routes.get(name);
+  if (fixed) return fixed();
+  return MIQRouter.generateRoute(name);
+}
+
+export { lazyScreen };
