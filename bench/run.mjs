@@ -165,6 +165,179 @@ async function timeFirstPaint(url) {
   }
 }
 
+// The visit plan: the count bar's text changes when a reply has been drawn; each change is
+// stamped once the frame that shows it has been painted.
+const PLAN_PROBE = `
+  window.__plan = { marks: [], tapAt: null, submitAt: null };
+  // When the body of the latest visit plan reply had arrived, in page time.
+  window.__plan.replyEnd = () => {
+    const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('LichLamViec/LichTrongNgay'));
+    return e.length ? e[e.length - 1].responseEnd : null;
+  };
+  document.addEventListener('pointerdown', () => { window.__plan.tapAt = performance.now(); }, true);
+  document.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter') window.__plan.submitAt = performance.now();
+  }, true);
+  let last = null;
+  new MutationObserver(() => {
+    const el = document.querySelector('[data-testid="mcp-count"]');
+    const text = el ? el.textContent : null;
+    if (!text || text === last) return;
+    last = text;
+    requestAnimationFrame(() => setTimeout(() => window.__plan.marks.push({ text, painted: performance.now() }), 0));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+/**
+ * What decoding and parsing `body` takes in the page, at its CPU throttling: the part of "reply to
+ * drawn" that is the JSON itself (the HTTP layer's work) rather than building and drawing the list.
+ * @param {import('@playwright/test').Page} page @param {Buffer} body
+ */
+async function parseTime(page, body) {
+  return page.evaluate((text) => {
+    const bytes = new TextEncoder().encode(text);
+    const t0 = performance.now();
+    JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    return performance.now() - t0;
+  }, body.toString('utf8'));
+}
+
+/**
+ * The visit plan with `count` visits: time to draw the list and to apply a search, from the tap
+ * (or the submit) and from the arrival of the reply, which leaves the server's own time out.
+ * @param {string} url @param {number} count
+ */
+async function timeVisitPlan(url, count) {
+  const executablePath = findChromium();
+  if (!executablePath) return;
+  const seeded = await fetch(`${url}__control/visits`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count }),
+  });
+  if (!seeded.ok) throw new Error(`seeding ${count} visits: ${seeded.status}`);
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
+  /** @type {Record<string, number[]>} */
+  const figures = {
+    'list: tap to drawn': [],
+    'list: reply to drawn': [],
+    'list: decode and parse': [],
+    'status chip: reply to drawn': [],
+    'search: submit to drawn': [],
+    'search: reply to drawn': [],
+    'search: decode and parse': [],
+  };
+  /** @type {number[]} */
+  const rowsInPage = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 690 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        timezoneId: 'Asia/Ho_Chi_Minh',
+        locale: 'vi-VN',
+      });
+      await context.route(
+        (u) => u.hostname !== '127.0.0.1',
+        (route) => route.abort(),
+      );
+      await context.addInitScript(PLAN_PROBE);
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
+      await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
+      await page.getByRole('button', { name: 'Đăng nhập' }).click();
+      const tile = page.getByText('Viếng thăm', { exact: true });
+      await tile.waitFor({ timeout: 30_000 });
+      // Let the home page settle, and its chunk of the plan screen load, before timing.
+      await page.waitForLoadState('networkidle');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+
+      let reply = page.waitForResponse((r) => r.url().includes('LichLamViec/LichTrongNgay'));
+      await tile.click();
+      const listText = `Tìm thấy ${count} khách hàng`;
+      await page.waitForFunction(
+        (t) => /** @type {any} */ (globalThis).__plan.marks.some((/** @type {any} */ m) => m.text === t),
+        listText,
+        {
+          timeout: 60_000,
+        },
+      );
+      const list = await page.evaluate((t) => {
+        const p = /** @type {any} */ (globalThis).__plan;
+        const m = p.marks.find((/** @type {any} */ x) => x.text === t);
+        return { tap: p.tapAt, reply: p.replyEnd(), painted: m.painted };
+      }, listText);
+      figures['list: tap to drawn'].push(list.painted - list.tap);
+      figures['list: reply to drawn'].push(list.painted - list.reply);
+      // Timed only now, so as not to take the page's time while it draws.
+      figures['list: decode and parse'].push(await parseTime(page, await (await reply).body()));
+      rowsInPage.push(await page.locator('.mcp-row').count());
+
+      // A status chip on the settled list: a large reply drawn while nothing else runs.
+      await page.waitForFunction(() =>
+        /** @type {any} */ (globalThis).document
+          .getAnimations()
+          .every((/** @type {any} */ a) => a.playState !== 'running'),
+      );
+      const marksBefore = await page.evaluate(() => /** @type {any} */ (globalThis).__plan.marks.length);
+      await page.getByRole('tab', { name: 'Chưa đến', exact: true }).click();
+      await page.waitForFunction(
+        (n) => /** @type {any} */ (globalThis).__plan.marks.length > n,
+        marksBefore,
+        {
+          timeout: 60_000,
+        },
+      );
+      const chip = await page.evaluate(() => {
+        const p = /** @type {any} */ (globalThis).__plan;
+        return { reply: p.replyEnd(), painted: p.marks[p.marks.length - 1].painted };
+      });
+      figures['status chip: reply to drawn'].push(chip.painted - chip.reply);
+
+      await page.getByRole('button', { name: 'Tìm kiếm' }).click();
+      const field = page.getByRole('searchbox', { name: 'Tìm kiếm' });
+      await field.fill('Minh Châu');
+      const before = await page.evaluate(() => /** @type {any} */ (globalThis).__plan.marks.length);
+      reply = page.waitForResponse((r) => r.url().includes('LichLamViec/LichTrongNgay'));
+      await field.press('Enter');
+      await page.waitForFunction((n) => /** @type {any} */ (globalThis).__plan.marks.length > n, before, {
+        timeout: 60_000,
+      });
+      const search = await page.evaluate(() => {
+        const p = /** @type {any} */ (globalThis).__plan;
+        const m = p.marks[p.marks.length - 1];
+        return { submit: p.submitAt, reply: p.replyEnd(), painted: m.painted, text: m.text };
+      });
+      if (!/^Tìm thấy [1-9]\d* khách hàng$/.test(search.text))
+        throw new Error(`search drew "${search.text}"`);
+      figures['search: submit to drawn'].push(search.painted - search.submit);
+      figures['search: reply to drawn'].push(search.painted - search.reply);
+      figures['search: decode and parse'].push(await parseTime(page, await (await reply).body()));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`\nVisit plan with ${count} visits, ${cpuRate}x CPU throttling, median of ${runs} runs`);
+  for (const [name, xs] of Object.entries(figures)) {
+    console.log(
+      `  ${name.padEnd(24)} ${median(xs).toFixed(0).padStart(6)} ms   (${xs.map((x) => x.toFixed(0)).join(', ')})`,
+    );
+  }
+  console.log(`  ${'rows in the page'.padEnd(24)} ${String(median(rowsInPage)).padStart(6)}`);
+  console.log('  targets: drawn within 100 ms, a search applied within 50 ms (from the reply)');
+  console.log(
+    '  "reply to drawn" includes decoding and parsing the JSON, shown apart (timed after the draw)',
+  );
+}
+
 // The server reads files at request time, so it can start before the build and lend it its port.
 const server = await startDemoServer({ port: 0, staticDir: dist, quiet: true });
 try {
@@ -179,6 +352,7 @@ try {
   }
   printSizes();
   await timeFirstPaint(`${server.url}/`);
+  await timeVisitPlan(`${server.url}/`, 2000);
 } finally {
   await server.close();
 }

@@ -104,3 +104,24 @@ export class SectionMCP {
     return this.data[i];
   }
 }
+
+/**
+ * The route groups of a reply: one per `TenTuyen`, placed where the route first occurs, each
+ * keeping the reply's order. A Map keeps that order even for route names that look like numbers.
+ * Visits without a route name form one group of their own.
+ */
+export function groupByRoute(visits: readonly MCP[]): SectionMCP[] {
+  const groups = new Map<string, MCP[]>();
+  for (const v of visits) {
+    const key = v.TenTuyen ?? '';
+    const list = groups.get(key);
+    if (list) list.push(v);
+    else groups.set(key, [v]);
+  }
+  return [...groups.values()].map((list) => SectionMCP.fromJson(list));
+}
+
+/** Phone text with every run of seven or more digits written "ddd ddd d…". */
+export function groupPhone(text: string): string {
+  return text.replace(/(\d{3})(\d{3})(\d+)/g, '$1 $2 $3');
+}

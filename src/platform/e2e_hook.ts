@@ -1,7 +1,10 @@
 // Controls for the browser tests, published as window.__e2e. Only e2e builds load this module:
 // the root app imports it behind `import.meta.env.MODE === 'e2e'`, which Vite replaces with a
 // constant, so the import and everything here are dropped from the production bundle.
+import { createElement } from 'react';
+import { ParHinhAnh } from '../models/par_hinh_anh';
 import { BusyOverlay } from '../ui/busy_overlay';
+import { Helpers } from '../utils/helpers';
 import { Navigator } from '../utils/navigator';
 import { EndedStateExit, setAppExit } from './app_exit';
 import { FakeLinkLauncher, setLinkLauncher } from './link_launcher';
@@ -11,6 +14,7 @@ import {
   type LocalNotification,
   type NotificationChannel,
 } from './local_notifications';
+import { getLocation, WebLocation } from './location';
 import { InPagePush, pushMessage, setPush, type PushMessage } from './push';
 import { FakeStoreVersion, setStoreVersion, UrlStoreVersion } from './store_version';
 
@@ -34,6 +38,15 @@ export interface E2eControls {
   refusedLinks(): string[];
   appEnded(): boolean;
   busyText(): string | null;
+  /** Puts a photo hand-over with these fields into the session and opens the photo preview. */
+  openPhotoPreview(fields: Partial<ParHinhAnh>): Promise<void>;
+  /** The session's photo hand-over, or null. */
+  photoHandOver(): ParHinhAnh | null;
+  /**
+   * A phone whose location service is on or off; `onRequest` is what asking the user to turn it on
+   * gives (null: the request changes nothing). A browser has no such switch of its own.
+   */
+  setLocationService(enabled: boolean, onRequest?: boolean | null): void;
 }
 
 declare global {
@@ -79,6 +92,18 @@ export function installE2eHook(init: E2eInit = window.__e2eInit ?? {}): E2eContr
     refusedLinks: () => [...links.refused],
     appEnded: () => exit.ended,
     busyText: () => BusyOverlay.text(),
+    openPhotoPreview: async (fields) => {
+      const { PreviewScreen } = await import('../views/camera/preview');
+      Helpers.parHinhAnh = Object.assign(new ParHinhAnh(), fields);
+      void Navigator.push(createElement(PreviewScreen));
+    },
+    photoHandOver: () => (Helpers.parHinhAnh ? { ...Helpers.parHinhAnh } : null),
+    setLocationService: (enabled, onRequest = null) => {
+      const location = getLocation();
+      if (!(location instanceof WebLocation)) throw new Error('The location service is not the browser one');
+      location.serviceEnabled = enabled;
+      location.serviceOnRequest = onRequest;
+    },
   };
   window.__e2e = controls;
   return controls;

@@ -35,13 +35,13 @@ export const routes: ReadonlyMap<string, () => ReactElement> = new Map([
  * build opens nothing, as an unknown key does.
  */
 const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> = [
-  ['mcp', null],
+  ['mcp', lazyScreen(() => import('../views/mcp/mcp_screen').then((m) => ({ default: m.MCPScreen })))],
   ['checkin', null],
   ['checkout', null],
   ['donhanghopdong', null],
-  ['tonkho', null],
+  ['tonkho', lazyScreen(() => import('../views/tonkho/kiemtonkho_sale_screen').then((m) => ({ default: m.KiemTonKhoSaleScreen })))],
   ['giaohangtheolich', null],
-  ['addstore', null],
+  ['addstore', lazyScreen(() => import('../views/cuahang/danhsach_cuahang_them_screen').then((m) => ({ default: m.DanhSachCuaHangThemScreen })))],
   ['khuyenmai', null],
   ['donhangkhoahoc', null],
   ['donhangthuong', null],

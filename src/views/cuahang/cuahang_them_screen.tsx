@@ -1,0 +1,607 @@
+import { useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
+import { APIResponse } from '../../models/api_response';
+import { HoSoCuaHang } from '../../models/cuahang';
+import type { Kenh, NhaPhanPhoi, PhuongXa, QuanHuyen, TuyenDuong } from '../../models/danhmuc';
+import { loadNPP, loadQuanHuyen, loadTuyen } from '../../models/danhmuc_api';
+import { readList } from '../../models/json_reader';
+import { appBarOpacityAt } from '../../ui/app_bar_opacity';
+import { BusyOverlay } from '../../ui/busy_overlay';
+import { FAST_OUT_SLOW_IN, type EntryAnimationController } from '../../ui/entry_animation';
+import { Dialogs } from '../../ui/material_dialogs/dialogs';
+import { IconsButton } from '../../ui/material_dialogs/icons_button';
+import { IconsOutlineButton } from '../../ui/material_dialogs/icons_outline_button';
+import { MdiIcon } from '../../ui/mdi_icon';
+import { MIQButtonUI } from '../../ui/miq_ui';
+import { OutlinedTextField } from '../../ui/outlined_text_field';
+import { ScreenState } from '../../ui/screen_state';
+import { showSearch, type SearchDelegate } from '../../ui/search_page';
+import { useScreenState } from '../../ui/use_screen_state';
+import { appBlue, FONT_SANSVN } from '../../utils/app_theme';
+import { Helpers, isNullOrEmpty } from '../../utils/helpers';
+import { useRoute } from '../../utils/navigator';
+import { NetworkUtil } from '../../utils/network_util';
+import { sp } from '../../utils/scale';
+import { NhaPhanPhoiSearch } from '../danhmuc/dm_nhaphanphoi_screen';
+import { PhuongXaSearch } from '../danhmuc/dm_phuongxa_screen';
+import { QuanHuyenSearch } from '../danhmuc/dm_quanhuyen_screen';
+import { TuyenDuongSearch } from '../danhmuc/dm_tuyenduong_screen';
+import './cuahang.css';
+
+const ICON_BACK = 0xf0141; // chevron-left
+const ICON_PERSON = 0xf0004; // account
+const ICON_CHEVRON = 0xf0142; // chevron-right
+const ICON_LOCK = 0xf033e; // lock
+const ICON_SAVE = 0xf0193; // content-save
+const ICON_CONFIRM = 0xf012c; // check
+const ICON_RADIO_ON = 0xf043e; // radiobox-marked
+const ICON_RADIO_OFF = 0xf043d; // radiobox-blank
+
+const BUSY_TEXT = 'Đang xử lý...';
+export const THIEU_THONG_TIN = 'Vui lòng nhập đầy đủ thông tin ở các trường đánh dấu màu đỏ.';
+export const XAC_NHAN_CO_DON_HANG =
+  'Bạn đã chọn khách hàng có đơn hàng, dữ liệu sẽ không chỉnh sửa được nếu bạn xác nhận!';
+
+/** The form's fields in screen order. */
+export type FieldKey =
+  | 'tenStore'
+  | 'nguoiQuanLy'
+  | 'dienThoai'
+  | 'email'
+  | 'npp'
+  | 'tuyen'
+  | 'tinh'
+  | 'quanHuyen'
+  | 'phuongXa'
+  | 'soNha'
+  | 'dacDiem'
+  | 'ghiChu';
+
+export type FieldTexts = Record<FieldKey, string>;
+
+// The e-mail rule: case-sensitive, tested on the text as typed (no trimming).
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+/** Passes an address of the pattern, and a field that holds only blanks. */
+export function emailHopLe(text: string): boolean {
+  return text.trim() === '' || EMAIL.test(text);
+}
+
+// "Empty" is a text of length 0: blanks are text.
+const REQUIRED: ReadonlyArray<readonly [FieldKey, string]> = [
+  ['tenStore', 'Tên khách hàng không được trống.'],
+  ['dienThoai', 'Số điện thoại không được trống.'],
+  ['npp', 'Nhà phân phối không được trống.'],
+  ['tuyen', 'Tuyến đường không được trống.'],
+  ['tinh', 'Tỉnh thành phố không được trống.'],
+  ['quanHuyen', 'Quận huyện không được trống.'],
+  ['phuongXa', 'Phường xã không được trống.'],
+  ['soNha', 'Số nhà & Đường không được trống.'],
+];
+
+/** The message of every field that fails its check; an empty object when all pass. */
+export function validateFields(texts: FieldTexts): Partial<Record<FieldKey, string>> {
+  const errors: Partial<Record<FieldKey, string>> = {};
+  for (const [key, message] of REQUIRED) if (texts[key].length === 0) errors[key] = message;
+  if (!emailHopLe(texts.email)) errors.email = 'Địa chỉ email không hợp lệ';
+  return errors;
+}
+
+export interface ThemCuaHangScreenProps {
+  hoSoCuaHang: HoSoCuaHang;
+  kenh: Kenh;
+  /** The opening list's entrance run; the app bar enters over its first half. */
+  animationController: EntryAnimationController;
+}
+
+/** Opens a picker page; tests replace it. */
+type OpenSearch = <T>(delegate: SearchDelegate<T>) => Promise<T | null>;
+
+export class _ThemCuaHangScreenState extends ScreenState<ThemCuaHangScreenProps> {
+  networkUtil: NetworkUtil | null = null;
+  hoSoCuaHang: HoSoCuaHang;
+  texts: FieldTexts = {
+    tenStore: '',
+    nguoiQuanLy: '',
+    dienThoai: '',
+    email: '',
+    npp: '',
+    tuyen: '',
+    tinh: '',
+    quanHuyen: '',
+    phuongXa: '',
+    soNha: '',
+    dacDiem: '',
+    ghiChu: '',
+  };
+  errors: Partial<Record<FieldKey, string>> = {};
+  /** 1 "Có", 0 "Không". */
+  coDonHang = 0;
+  readOnly = false;
+  appBarOpacity = 0;
+  /** The form is drawn after a 100 ms wait. */
+  isReady = false;
+  _loadingQuanHuyen = false;
+
+  _showSearch: OpenSearch = (d) => showSearch(d);
+
+  constructor(props: ThemCuaHangScreenProps) {
+    super(props);
+    this.hoSoCuaHang = props.hoSoCuaHang;
+    const r = props.hoSoCuaHang;
+    // These five take the record's value once, when the form is first built.
+    this.texts.nguoiQuanLy = r.NguoiQuanLy ?? '';
+    this.texts.dienThoai = r.DienThoaiDiDong ?? '';
+    this.texts.email = r.Email ?? '';
+    this.texts.dacDiem = r.DacDiemCuaHang ?? '';
+    this.texts.ghiChu = r.GhiChu ?? '';
+    this._setFlags();
+  }
+
+  get _userId(): number | null {
+    return Helpers.nguoiDung?.NguoiDung ?? null;
+  }
+
+  /** Field 1 takes the focus for a store without a name. */
+  get autoFocusTen(): boolean {
+    return isNullOrEmpty(this.props.hoSoCuaHang.TenStore);
+  }
+
+  override initState(): void {
+    this.networkUtil = new NetworkUtil();
+    this.hoSoCuaHang = this.props.hoSoCuaHang;
+    this._setFlags();
+    this._getData();
+    if (!isNullOrEmpty(this.hoSoCuaHang.IdStore)) void this._loadChiTiet();
+    void this.getData().then((ok) => this.setState(() => (this.isReady = ok)));
+  }
+
+  _setFlags(): void {
+    const r = this.hoSoCuaHang;
+    this.coDonHang = r.IsCoDonHang === true ? 1 : 0;
+    this.readOnly = r.IsActive === true || r.IsCoDonHang === true;
+  }
+
+  /** The seven fields whose text the form sets itself, from the record. */
+  _setControlledTexts(): void {
+    const r = this.hoSoCuaHang;
+    this.texts.tuyen = r.TenTuyen ?? '';
+    this.texts.npp = r.TenNhaPhanPhoi ?? '';
+    this.texts.tinh = r.TenTinhThanhPho ?? '';
+    this.texts.quanHuyen = r.TenQuanHuyen ?? '';
+    this.texts.phuongXa = r.TenPhuongXa ?? '';
+    this.texts.tenStore = r.TenStore ?? '';
+    this.texts.soNha = r.SoNha ?? '';
+  }
+
+  _getData(): void {
+    this._setControlledTexts();
+    const net = this.networkUtil!;
+    loadNPP(net, this._userId).then(
+      (list) => {
+        Helpers.listNPP = list;
+      },
+      (e: Error) => Helpers.printObj(`DanhMuc/NPP: ${e.message}`),
+    );
+    Helpers.listTuyenDuong = [];
+    loadTuyen(net, this._userId, this.hoSoCuaHang.IdParent).then(
+      (list) => {
+        Helpers.listTuyenDuong = list;
+      },
+      (e: Error) => Helpers.printObj(`DanhMuc/Tuyen: ${e.message}`),
+    );
+    this.props.animationController.forward();
+  }
+
+  async getData(): Promise<boolean> {
+    await this.delay(100);
+    return true;
+  }
+
+  async _loadChiTiet(): Promise<void> {
+    this._setControlledTexts();
+    const id = this.hoSoCuaHang.IdStore;
+    // A save answered without an id leaves nothing to look up.
+    if (isNullOrEmpty(id)) return;
+    let first: HoSoCuaHang | undefined;
+    try {
+      const reply = await this.networkUtil!.getPar('CuaHang/KhachHangSale', [
+        ['Id', id],
+        ['NguoiDung', this._userId === null ? null : String(this._userId)],
+        ['TrangThai', '0'],
+        ['TimKiem', ''],
+      ]);
+      first = readList(reply, HoSoCuaHang.fromJson)[0];
+    } catch (e) {
+      Helpers.printObj(`CuaHang/KhachHangSale: ${(e as Error).message}`);
+      return;
+    }
+    if (!first) return;
+    // The fields keep the texts they show; only the record and its flags change.
+    this.setState(() => {
+      this.hoSoCuaHang = first;
+      this._setFlags();
+    });
+  }
+
+  /** A typed field: its text, and the record's key at each change. */
+  onFieldChanged(key: FieldKey, text: string): void {
+    const r = this.hoSoCuaHang;
+    this.setState(() => {
+      this.texts[key] = text;
+      switch (key) {
+        case 'tenStore':
+          r.TenStore = text;
+          break;
+        case 'nguoiQuanLy':
+          r.NguoiQuanLy = text;
+          break;
+        case 'dienThoai':
+          r.DienThoaiDiDong = text;
+          break;
+        case 'email':
+          r.Email = text;
+          break;
+        case 'soNha':
+          r.SoNha = text;
+          break;
+        case 'dacDiem':
+          r.DacDiemCuaHang = text;
+          break;
+        case 'ghiChu':
+          r.GhiChu = text;
+          break;
+        default:
+          break;
+      }
+    });
+  }
+
+  /** The has-orders tiles: value 1 "Có", 0 "Không". Read-only stays as it was computed. */
+  onCoDonHang(value: number): void {
+    this.setState(() => {
+      this.hoSoCuaHang.IsCoDonHang = value === 1;
+      this.coDonHang = value;
+    });
+  }
+
+  onScroll(offset: number): void {
+    const next = appBarOpacityAt(offset);
+    if (next !== this.appBarOpacity) this.setState(() => (this.appBarOpacity = next));
+  }
+
+  async timNPP(): Promise<void> {
+    const npp: NhaPhanPhoi | null = await this._showSearch(new NhaPhanPhoiSearch());
+    if (!npp || !this.mounted) return;
+    const r = this.hoSoCuaHang;
+    this.setState(() => {
+      r.NPP = npp.IdStore;
+      r.TenNhaPhanPhoi = npp.TenStore;
+      r.TinhThanhPho = npp.TinhThanhPho;
+      r.TenTinhThanhPho = npp.TenTinhThanhPho;
+      r.Mien = npp.Mien;
+      r.KhuVuc = npp.KhuVuc;
+      r.Vung = npp.Vung;
+      r.QuanHuyen = npp.QuanHuyen;
+      r.TenQuanHuyen = npp.TenQuanHuyen;
+      r.PhuongXa = npp.PhuongXa;
+      r.TenPhuongXa = npp.TenPhuongXa;
+      this.texts.npp = npp.TenStore ?? '';
+      this.texts.tinh = npp.TenTinhThanhPho ?? '';
+      this.texts.quanHuyen = npp.TenQuanHuyen ?? '';
+      this.texts.phuongXa = npp.TenPhuongXa ?? '';
+    });
+  }
+
+  async timTuyen(): Promise<void> {
+    const tuyen: TuyenDuong | null = await this._showSearch(new TuyenDuongSearch());
+    if (!tuyen || !this.mounted) return;
+    this.setState(() => {
+      this.hoSoCuaHang.IDTuyen = tuyen.ID;
+      this.hoSoCuaHang.TenTuyen = tuyen.TenTuyen;
+      this.texts.tuyen = tuyen.TenTuyen ?? '';
+    });
+  }
+
+  async timQuanHuyen(): Promise<void> {
+    // A second tap while the districts load would open the picker twice.
+    if (this._loadingQuanHuyen) return;
+    this._loadingQuanHuyen = true;
+    try {
+      Helpers.listQuanHuyen = await loadQuanHuyen(
+        this.networkUtil!,
+        this.hoSoCuaHang.TinhThanhPho,
+        this._userId,
+      );
+    } catch (e) {
+      Helpers.printObj(`DanhMuc/QuanHuyenNguoiDung: ${(e as Error).message}`);
+      return;
+    } finally {
+      this._loadingQuanHuyen = false;
+    }
+    if (!this.mounted) return;
+    const qh: QuanHuyen | null = await this._showSearch(new QuanHuyenSearch());
+    if (!qh || !this.mounted) return;
+    if (qh.TenQuanHuyen === this.texts.quanHuyen) return;
+    this.setState(() => {
+      this.hoSoCuaHang.QuanHuyen = qh.QuanHuyen;
+      this.hoSoCuaHang.TenQuanHuyen = qh.TenQuanHuyen;
+      this.texts.quanHuyen = qh.TenQuanHuyen ?? '';
+      // The record keeps its ward until one is picked; the empty field fails the check.
+      this.texts.phuongXa = '';
+    });
+  }
+
+  async timPhuongXa(): Promise<void> {
+    const px: PhuongXa | null = await this._showSearch(new PhuongXaSearch());
+    if (!px || !this.mounted) return;
+    this.setState(() => {
+      this.hoSoCuaHang.PhuongXa = px.PhuongXa;
+      this.hoSoCuaHang.TenPhuongXa = px.TenPhuongXa;
+      this.texts.phuongXa = px.TenPhuongXa ?? '';
+    });
+  }
+
+  /** The bottom button and the "done" key of the last field. */
+  async _submit(): Promise<void> {
+    if (this.readOnly) return;
+    const errors = validateFields(this.texts);
+    this.setState(() => (this.errors = errors));
+    if (Object.keys(errors).length > 0) {
+      Helpers.showWarning(THIEU_THONG_TIN);
+      return;
+    }
+    this.hoSoCuaHang.IdNguoiThem = this._userId;
+    if (this.hoSoCuaHang.IsCoDonHang === true) {
+      await Dialogs.materialDialog({
+        title: 'Cảnh báo',
+        msg: XAC_NHAN_CO_DON_HANG,
+        animation: 'assets/dathang.json',
+        msgStyle: { fontFamily: FONT_SANSVN, fontSize: sp(13) },
+        actions: (close) => this._confirmActions(close),
+      });
+      return;
+    }
+    await this._capnhat();
+  }
+
+  _confirmActions(close: () => void): ReactElement[] {
+    return [
+      <IconsOutlineButton key="dong" onPressed={close} text="Đóng" />,
+      <IconsButton
+        key="xacnhan"
+        onPressed={() => {
+          close();
+          void this._capnhat();
+        }}
+        color="#4CAF50"
+        iconData={ICON_CONFIRM}
+        text="Xác nhận"
+      />,
+    ];
+  }
+
+  async _capnhat(): Promise<void> {
+    BusyOverlay.show(BUSY_TEXT);
+    let reply;
+    try {
+      reply = await this.networkUtil!.apiPOST('CuaHang/CapNhatKhachHang', this.hoSoCuaHang.toJson());
+    } catch (e) {
+      // A body that cannot be decoded: nothing more than taking the overlay down.
+      Helpers.printObj(`CuaHang/CapNhatKhachHang: ${(e as Error).message}`);
+      reply = null;
+    } finally {
+      BusyOverlay.hide();
+    }
+    if (!reply || reply.statusCode !== 200 || !this.mounted) return;
+    let res: APIResponse;
+    try {
+      res = APIResponse.fromJson(reply.data);
+    } catch (e) {
+      Helpers.printObj(`CuaHang/CapNhatKhachHang: ${(e as Error).message}`);
+      return;
+    }
+    const text = res.response_text ?? '';
+    if (res.response_code === null || res.response_code < 1) {
+      Helpers.showWarning(text);
+      return;
+    }
+    const id = res.response_data;
+    // A reply without an id keeps the id the record had.
+    if (id !== null && id !== undefined && id !== '') this.hoSoCuaHang.IdStore = String(id);
+    Helpers.showSuccess(text);
+    this.setState();
+    await this._loadChiTiet();
+  }
+}
+
+export function ThemCuaHangScreen(props: ThemCuaHangScreenProps) {
+  const state = useScreenState(() => new _ThemCuaHangScreenState(props));
+  const route = useRoute();
+  const form = useRef<HTMLDivElement>(null);
+  return (
+    <div className="cuahang-form-screen">
+      {state.isReady ? getMainListViewUI(state, form) : <div className="cuahang-form-scroll" />}
+      {state.isReady && getBottomButton(state)}
+      {getAppBarUI(state, () => route.pop())}
+    </div>
+  );
+}
+
+/** The app bar's entrance over the first half of the list's run, fixed when the form opens. */
+function useEntrance(controller: EntryAnimationController): CSSProperties | undefined {
+  const [style] = useState<CSSProperties | undefined>(() => {
+    const v = controller.value;
+    if (v >= 0.5) return undefined;
+    const half = controller.duration / 2;
+    return {
+      animation: `cuahang-appbar-in ${half}ms ${FAST_OUT_SLOW_IN} ${-Math.round(v * controller.duration)}ms both`,
+    };
+  });
+  return style;
+}
+
+function getAppBarUI(state: _ThemCuaHangScreenState, onBack: () => void) {
+  return <FormAppBar state={state} onBack={onBack} />;
+}
+
+function FormAppBar({ state, onBack }: { state: _ThemCuaHangScreenState; onBack: () => void }) {
+  const entrance = useEntrance(state.props.animationController);
+  const o = state.appBarOpacity;
+  return (
+    <div className="cuahang-form-appbar" style={entrance}>
+      <div
+        className="cuahang-form-appbar-box"
+        style={{
+          background: `rgba(255, 255, 255, ${o})`,
+          boxShadow: `4px 4px 8px rgba(128, 128, 128, ${0.4 * o})`,
+        }}
+      >
+        <div
+          className="cuahang-form-appbar-row"
+          style={{ paddingTop: 16 - 8 * o, paddingBottom: 12 - 8 * o }}
+        >
+          <button type="button" className="cuahang-form-back" aria-label="Quay lại" onClick={onBack}>
+            <MdiIcon icon={ICON_BACK} size={28} color="#17262A" />
+          </button>
+          <div className="cuahang-form-title" style={{ fontSize: `calc(${sp(16)} + ${6 - 6 * o}px)` }}>
+            {state.props.kenh.TenKenh ?? ''}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Moves the focus to the next field of the form, in screen order. */
+function focusNext(form: HTMLElement | null): void {
+  if (!form) return;
+  const fields = [...form.querySelectorAll<HTMLElement>('input, textarea')];
+  const i = fields.indexOf(document.activeElement as HTMLElement);
+  fields[i + 1]?.focus();
+}
+
+function getMainListViewUI(state: _ThemCuaHangScreenState, form: RefObject<HTMLDivElement | null>) {
+  const next = () => focusNext(form.current);
+  const typed = (
+    key: FieldKey,
+    label: string,
+    hint: string,
+    extra: Partial<Parameters<typeof OutlinedTextField>[0]> = {},
+  ) => (
+    <OutlinedTextField
+      key={key}
+      name={key}
+      className="cuahang-field"
+      label={label}
+      hint={hint}
+      value={state.texts[key]}
+      errorText={state.errors[key]}
+      onChange={(t) => state.onFieldChanged(key, t)}
+      enterKeyHint="next"
+      onAction={next}
+      {...extra}
+    />
+  );
+  const picked = (key: FieldKey, label: string, hint: string, icon: number, onTap?: () => void) => (
+    <OutlinedTextField
+      key={key}
+      name={key}
+      className="cuahang-field"
+      label={label}
+      hint={hint}
+      value={state.texts[key]}
+      errorText={state.errors[key]}
+      readOnly
+      suffixIcon={icon}
+      onTap={onTap}
+      enterKeyHint="next"
+      onAction={next}
+    />
+  );
+  return (
+    <div className="cuahang-form-scroll" onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}>
+      <div className="cuahang-form-band" />
+      <div className="cuahang-form" ref={form}>
+        {typed('tenStore', 'Tên khách hàng (*)', 'Nhập tên khách hàng', {
+          prefixIcon: ICON_PERSON,
+          autoFocus: state.autoFocusTen,
+        })}
+        {typed('nguoiQuanLy', 'Người liên hệ', 'Nhập tên người liên hệ')}
+        {typed('dienThoai', 'Điện thoại di động (*)', 'Nhập điện thoại di động', {
+          type: 'tel',
+          inputMode: 'numeric',
+        })}
+        {typed('email', 'Email', 'Nhập email khách hàng', { type: 'email', inputMode: 'email' })}
+        {picked('npp', 'Nhà phân phối (*)', 'Chọn nhà phân phối', ICON_CHEVRON, () => void state.timNPP())}
+        {picked('tuyen', 'Tuyến đường (*)', 'Chọn tuyến đường', ICON_CHEVRON, () => void state.timTuyen())}
+        {sectionHeading('Khách có phát sinh đơn hàng?')}
+        <div className="cuahang-form-tiles">
+          {_buildSelector(state, 'Có', 1)}
+          {_buildSelector(state, 'Không', 0)}
+        </div>
+        {sectionHeading('Địa chỉ')}
+        {picked('tinh', 'Tỉnh thành phố (*)', 'Chọn tỉnh thành phố', ICON_LOCK)}
+        {picked(
+          'quanHuyen',
+          'Quận huyện (*)',
+          'Chọn quận huyện',
+          ICON_CHEVRON,
+          () => void state.timQuanHuyen(),
+        )}
+        {picked('phuongXa', 'Phường xã (*)', 'Chọn phường xã', ICON_CHEVRON, () => void state.timPhuongXa())}
+        {typed('soNha', 'Số nhà & Đường (*)', 'Nhập số nhà & Đường')}
+        {sectionHeading('Thông tin khác')}
+        {typed('dacDiem', 'Đặc điểm cửa hàng', 'Nhập đặc điểm cửa hàng')}
+        {typed('ghiChu', 'Ghi chú', 'Nhập ghi chú', {
+          multiline: true,
+          rows: 3,
+          enterKeyHint: 'done',
+          onAction: () => void state._submit(),
+        })}
+      </div>
+    </div>
+  );
+}
+
+function sectionHeading(text: string) {
+  return (
+    <div className="cuahang-form-section">
+      <div className="cuahang-form-rule" />
+      <div className="cuahang-form-section-text">{text}</div>
+      <div className="cuahang-form-rule" />
+    </div>
+  );
+}
+
+function _buildSelector(state: _ThemCuaHangScreenState, text: string, value: number) {
+  const on = state.coDonHang === value;
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={on}
+      className={on ? 'cuahang-tile cuahang-tile-on' : 'cuahang-tile'}
+      onClick={() => state.onCoDonHang(value)}
+    >
+      <MdiIcon icon={on ? ICON_RADIO_ON : ICON_RADIO_OFF} size={22} color={on ? '#FFFFFF' : '#616161'} />
+      <span>{text}</span>
+    </button>
+  );
+}
+
+function getBottomButton(state: _ThemCuaHangScreenState) {
+  if (state.readOnly) return null;
+  return (
+    <div className="cuahang-bottom">
+      <MIQButtonUI
+        position={0}
+        text="Cập nhật"
+        size={13}
+        icon={ICON_SAVE}
+        color={appBlue}
+        onTap={() => void state._submit()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import { groupPhone, type MCP } from '../../models/mcp';
+import { EntryAnimated, type EntryAnimationController } from '../../ui/entry_animation';
+import { MdiIcon } from '../../ui/mdi_icon';
+import { formatDate } from '../../utils/formats';
+import { isNullOrEmpty } from '../../utils/helpers';
+import { sp } from '../../utils/scale';
+
+const ICON_MARKER = 0xf034e; // map-marker
+const ICON_PHONE = 0xf1559; // phone-dial
+const ICON_STATUS = 0xf0583; // walk
+
+export const TIME_PRESENT = '#118559';
+export const TIME_MISSING = '#F06421';
+
+/** A visit time as "HH:mm", or "Chưa có" while there is none. */
+export function timeText(t: Date | null): string {
+  return t ? formatDate(t, 'HH:mm') : 'Chưa có';
+}
+
+/** The status name shows, except on an off-route visit. */
+export function showsStatus(v: MCP): boolean {
+  return !isNullOrEmpty(v.TenTrangThai) && v.IsNgoaiCa !== true;
+}
+
+export interface MCPCardProps {
+  mcp: MCP;
+  /** The list's one entrance run. */
+  animationController: EntryAnimationController;
+  /** The card's route group (0 for the first) and the number of visits in the reply. */
+  group: number;
+  count: number;
+  onTap: (mcp: MCP) => void;
+}
+
+function TimeColumn({ label, time }: { label: string; time: Date | null }) {
+  return (
+    <div className="mcp-card-col">
+      <div className="mcp-card-caption">{label}</div>
+      <div className="mcp-card-value" style={{ color: time ? TIME_PRESENT : TIME_MISSING }}>
+        {timeText(time)}
+      </div>
+    </div>
+  );
+}
+
+/** One visit of the plan. All cards of a route group enter together, the groups one after another. */
+export function MCPCard({ mcp, animationController, group, count, onTap }: MCPCardProps) {
+  const phone = mcp.DienThoaiDiDong ?? '';
+  return (
+    <EntryAnimated controller={animationController} index={group} count={count} className="mcp-card-slot">
+      <button type="button" className="mcp-card" data-testid="mcp-card" onClick={() => onTap(mcp)}>
+        <div className="mcp-card-top">
+          <div className="mcp-card-logo">
+            <img src="images/logo.png" width={64} height={64} alt="" />
+          </div>
+          <div className="mcp-card-info">
+            <div className="mcp-card-name" style={{ fontSize: sp(15) }}>
+              {(mcp.TenStore ?? '').toUpperCase()}
+            </div>
+            <div className="mcp-card-line mcp-card-address" style={{ fontSize: sp(12) }}>
+              <MdiIcon icon={ICON_MARKER} size={sp(16)} color="#FF3131" />
+              <span>{mcp.DiaChi ?? ''}</span>
+            </div>
+            <div className="mcp-card-line" style={{ fontSize: sp(12) }}>
+              {phone !== '' && (
+                <span className="mcp-card-chip">
+                  <MdiIcon icon={ICON_PHONE} size={sp(16)} color="#0359AE" />
+                  <span>{groupPhone(phone)}</span>
+                </span>
+              )}
+              {showsStatus(mcp) && (
+                <span className="mcp-card-chip">
+                  <MdiIcon icon={ICON_STATUS} size={sp(16)} color="#FFBE40" />
+                  <span>{mcp.TenTrangThai}</span>
+                </span>
+              )}
+            </div>
+          </div>
+        </div>
+        <div className="mcp-card-box">
+          <div className="mcp-card-col">
+            <div className="mcp-card-caption">Mã cửa hàng</div>
+            <div className="mcp-card-value mcp-card-code">{mcp.MaStore ?? ''}</div>
+          </div>
+          <TimeColumn label="Giờ đến" time={mcp.ThoiGianDen} />
+          <TimeColumn label="Giờ đi" time={mcp.ThoiGianDi} />
+        </div>
+      </button>
+    </EntryAnimated>
+  );
+}
