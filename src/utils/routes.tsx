@@ -36,8 +36,8 @@ export const routes: ReadonlyMap<string, () => ReactElement> = new Map([
  */
 const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> = [
   ['mcp', lazyScreen(() => import('../views/mcp/mcp_screen').then((m) => ({ default: m.MCPScreen })))],
-  ['checkin', null],
-  ['checkout', null],
+  ['checkin', lazyScreen(() => import('../views/mcp/checkin_screen').then((m) => ({ default: m.CheckInScreen })))],
+  ['checkout', lazyScreen(() => import('../views/mcp/checkout_screen').then((m) => ({ default: m.CheckOutScreen })))],
   ['donhanghopdong', null],
   ['tonkho', lazyScreen(() => import('../views/tonkho/kiemtonkho_sale_screen').then((m) => ({ default: m.KiemTonKhoSaleScreen })))],
   ['giaohangtheolich', null],
