@@ -134,6 +134,12 @@ test('a new store through the channel sheet, the checks, the four pickers and th
   await page.screenshot({ path: '/tmp/cuahang_form_errors.png' });
   expect(await control.requests({ path: '/api/CuaHang/CapNhatKhachHang' })).toEqual([]);
 
+  // The field keeps a leading blank as typed, so the address fails the check.
+  await field(page, 'email').fill(' lan@gmail.com');
+  await expect(field(page, 'email')).toHaveValue(' lan@gmail.com');
+  await top(page).getByRole('button', { name: 'Cập nhật' }).click();
+  await expect(fieldError(page, 'email')).toHaveText('Địa chỉ email không hợp lệ');
+
   await field(page, 'tenStore').fill('Tạp hóa Hoa Mai');
   await field(page, 'tenStore').press('Enter');
   await expect(field(page, 'nguoiQuanLy')).toBeFocused();

@@ -365,6 +365,18 @@ describe('saving', () => {
     expect(s.readOnly).toBe(true);
   });
 
+  it('a second "done" while the save runs sends nothing more (no duplicate store)', async () => {
+    const s = await filledNewStore();
+    api.hold('CuaHang/CapNhatKhachHang');
+    api.on('CuaHang/CapNhatKhachHang', { response_code: 1, response_text: 'OK', response_data: 7201 });
+    const first = s._submit();
+    await settle();
+    await s._submit();
+    api.release('CuaHang/CapNhatKhachHang');
+    await first;
+    expect(api.calls('CuaHang/CapNhatKhachHang')).toHaveLength(1);
+  });
+
   it('a success without an id keeps the record’s id and still says so', async () => {
     const s = await filledNewStore();
     api.on('CuaHang/CapNhatKhachHang', { response_code: 1, response_text: 'Đã lưu.', response_data: null });

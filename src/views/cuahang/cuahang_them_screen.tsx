@@ -122,6 +122,8 @@ export class _ThemCuaHangScreenState extends ScreenState<ThemCuaHangScreenProps>
   /** The form is drawn after a 100 ms wait. */
   isReady = false;
   _loadingQuanHuyen = false;
+  /** A save is under way: the overlay stops taps, not the "done" key of the focused field. */
+  _saving = false;
 
   _showSearch: OpenSearch = (d) => showSearch(d);
 
@@ -344,7 +346,7 @@ export class _ThemCuaHangScreenState extends ScreenState<ThemCuaHangScreenProps>
 
   /** The bottom button and the "done" key of the last field. */
   async _submit(): Promise<void> {
-    if (this.readOnly) return;
+    if (this.readOnly || this._saving) return;
     const errors = validateFields(this.texts);
     this.setState(() => (this.errors = errors));
     if (Object.keys(errors).length > 0) {
@@ -382,6 +384,8 @@ export class _ThemCuaHangScreenState extends ScreenState<ThemCuaHangScreenProps>
   }
 
   async _capnhat(): Promise<void> {
+    if (this._saving) return;
+    this._saving = true;
     BusyOverlay.show(BUSY_TEXT);
     let reply;
     try {
@@ -392,6 +396,7 @@ export class _ThemCuaHangScreenState extends ScreenState<ThemCuaHangScreenProps>
       reply = null;
     } finally {
       BusyOverlay.hide();
+      this._saving = false;
     }
     if (!reply || reply.statusCode !== 200 || !this.mounted) return;
     let res: APIResponse;
@@ -532,7 +537,8 @@ function getMainListViewUI(state: _ThemCuaHangScreenState, form: RefObject<HTMLD
           type: 'tel',
           inputMode: 'numeric',
         })}
-        {typed('email', 'Email', 'Nhập email khách hàng', { type: 'email', inputMode: 'email' })}
+        {/* A text input with the e-mail keyboard: type="email" strips the blanks the check must see. */}
+        {typed('email', 'Email', 'Nhập email khách hàng', { inputMode: 'email' })}
         {picked('npp', 'Nhà phân phối (*)', 'Chọn nhà phân phối', ICON_CHEVRON, () => void state.timNPP())}
         {picked('tuyen', 'Tuyến đường (*)', 'Chọn tuyến đường', ICON_CHEVRON, () => void state.timTuyen())}
         {sectionHeading('Khách có phát sinh đơn hàng?')}

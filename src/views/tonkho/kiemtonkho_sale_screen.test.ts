@@ -5,6 +5,7 @@ import { TonKhoSanPham } from '../../models/tonkho';
 import { NguoiDung } from '../../models/user';
 import { FakeApi, settle } from '../../test_support/fake_api';
 import { Helpers } from '../../utils/helpers';
+import { NetworkUtil } from '../../utils/network_util';
 import { _KiemTonKhoSaleScreenState, filterTonKho, parseCount, tongTonKho } from './kiemtonkho_sale_screen';
 
 const row = (
@@ -164,6 +165,18 @@ describe('_KiemTonKhoSaleScreenState', () => {
     ['a server error', () => api.on('TonKho/CapNhatTonKho', { status: 500, body: {} }), false],
     ['a lost connection', () => api.on('TonKho/CapNhatTonKho', { offline: true }), false],
     ['a code that is not a number', () => api.on('TonKho/CapNhatTonKho', { response_code: 'x' }), false],
+    [
+      'a JSON reply that cannot be decoded',
+      () => {
+        const answer = api.fetch;
+        new NetworkUtil().setFetch(async (input, init) =>
+          String(input).includes('CapNhatTonKho')
+            ? new Response('{"response_code":', { headers: { 'content-type': 'application/json' } })
+            : answer(input, init),
+        );
+      },
+      false,
+    ],
     [
       'a success whose reload fails',
       () => {

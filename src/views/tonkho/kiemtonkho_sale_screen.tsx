@@ -194,7 +194,14 @@ export class _KiemTonKhoSaleScreenState extends ScreenState<object> {
     if (this.isBusy || !this.mcp) return;
     const body = this._body();
     this.setState(() => (this.isBusy = true));
-    const reply = await this.networkUtil!.apiPOST('TonKho/CapNhatTonKho', body);
+    let reply;
+    try {
+      reply = await this.networkUtil!.apiPOST('TonKho/CapNhatTonKho', body);
+    } catch (e) {
+      // A body that cannot be decoded counts as no reply: the button must not stay busy.
+      Helpers.printObj(`CapNhatTonKho: ${(e as Error).message}`);
+      reply = null;
+    }
     if (!this.mounted) return;
     this.searchController.text = '';
     const data = reply?.statusCode === 200 ? reply.data : null;
