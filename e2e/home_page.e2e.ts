@@ -64,7 +64,11 @@ test('the header, the four KPI cards, the menu and the news strip', async ({ pag
 
   const news = homePage(page).locator('.trangchu-news-card');
   await expect(news.first()).toContainText('Ra mắt dòng sữa Đồng Xanh ít đường');
-  expect((await news.first().boundingBox())!.width).toBe(300);
+  const newsCard = (await news.first().boundingBox())!;
+  expect(newsCard.width).toBe(300);
+  // The card's content starts at its top, 5 below the card's edge, not centred in the strip's height.
+  const newsClip = (await news.first().locator('.trangchu-news-clip').boundingBox())!;
+  expect(Math.round(newsClip.y - newsCard.y)).toBe(5);
 });
 
 test('a menu tile opens its screen, and one whose key is not built opens nothing', async ({

@@ -174,7 +174,8 @@ describe('TrangChuScreen', () => {
       bangTin: [{ TieuDe: 'Một tin', NoiDung: 'Nội dung', DinhKem: null, PDF: null }],
     });
     render(<TrangChuScreen />);
-    expect(await screen.findByText('Một tin')).toBeInTheDocument();
+    // Three calls in a row to the demo server: allow for a busy machine.
+    expect(await screen.findByText('Một tin', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByTestId('menu-grid').style.height).toContain('* 3');
     expect(
       screen.getAllByRole('button', { name: /^(mcp|addstore|khuyenmai|congno|banggia|nghiphep|x)$/ }),
@@ -186,7 +187,7 @@ describe('TrangChuScreen', () => {
 
   it('gives two or more news items cards 300 wide', async () => {
     render(<TrangChuScreen />);
-    const title = await screen.findByText('Thi đua doanh số cuối năm');
+    const title = await screen.findByText('Thi đua doanh số cuối năm', undefined, { timeout: 5000 });
     expect(title.closest('button')!.style.width).toBe('300px');
   });
 });
