@@ -45,6 +45,10 @@ describe('TavmirBottomNavigation', () => {
     const selectedTitle = screen.getByText('Thông báo');
     expect(selectedTitle.style.top).toBe('100%'); // at the bottom of the item
     expect(screen.getByText('Báo cáo').style.top).toBe('200%'); // below, out of view
+    // the selected tab's icon has gone up out of view, still centred across
+    const raised = screen.getByRole('button', { name: 'Thông báo' }).style;
+    expect([raised.top, raised.transform]).toEqual(['-100%', 'translate(-50%, 100%)']);
+    expect(screen.getByRole('button', { name: 'Báo cáo' }).style.transform).toBe('translate(-50%, -50%)');
   });
 
   it('on a tap calls back with the index first, then moves the circle and changes its icon at 60 ms', () => {

@@ -1,4 +1,5 @@
 import { Helpers, domainOf } from './helpers';
+import { replyText } from './network_util';
 
 /** A usable server base: an http or https address. */
 function usableBase(value: unknown): string | null {
@@ -23,10 +24,11 @@ export class MIQFunction {
     try {
       const res = await this.fetchFn(Helpers.API_URL);
       if (res.status < 200 || res.status > 400) return;
-      const text = await res.text();
+      const text = await replyText(res);
       if (text === '') return;
       const json = JSON.parse(text) as unknown;
-      const base = json && typeof json === 'object' ? usableBase((json as Record<string, unknown>)['APP_API']) : null;
+      const base =
+        json && typeof json === 'object' ? usableBase((json as Record<string, unknown>)['APP_API']) : null;
       if (base === null) return;
       Helpers.BASE_URL = base;
       Helpers.BASE_DOMAIN = domainOf(base);

@@ -171,6 +171,11 @@ function decodeBody(bytes: ArrayBuffer, charset: string | null): string {
   }
 }
 
+/** A reply's body as text, in the charset its content type names (UTF-8 when it names none). */
+export async function replyText(res: Response): Promise<string> {
+  return decodeBody(await res.arrayBuffer(), contentTypeOf(res.headers).charset);
+}
+
 const REDACTED_HEADER = /cookie|authorization|token|secret|api-?key|session/i;
 
 function loggableHeaders(headers: Headers): Record<string, string> {
@@ -246,8 +251,7 @@ export class NetworkUtil {
       res.body?.cancel().catch(() => undefined);
       throw new FetchDataError();
     }
-    const text = decodeBody(await res.arrayBuffer(), contentTypeOf(res.headers).charset);
-    return JSON.parse(text) as unknown;
+    return JSON.parse(await replyText(res)) as unknown;
   }
 
   // Every reply is answered; only a failure without a reply gives null.

@@ -197,8 +197,15 @@ describe('token registration', () => {
     });
   });
 
-  it('never writes the token to the log, debug output on', async () => {
+  it('never writes the token to the log, debug output on, even when the reply echoes it', async () => {
     Helpers.isDebug = true;
+    new NetworkUtil().setFetch(async (input, init) => {
+      sent.push({ url: String(input), body: String(init?.body) });
+      const echo = JSON.parse(String(init?.body)) as unknown;
+      return new Response(JSON.stringify({ response_code: 1, response_data: echo }), {
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      });
+    });
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation(
       (...a: unknown[]) => void lines.push(a.map(String).join(' ')),

@@ -136,9 +136,9 @@ export class PushCoordinator {
       Token: token,
       Info: JSON.stringify(device),
     };
-    // Only the reply is logged: the body holds the token.
+    // Only the reply is logged, and without the token should the server echo it.
     new NetworkUtil().apiPOST(UPDATE_TOKEN_PATH, body).then(
-      (reply) => Helpers.printObj(reply?.data ?? null),
+      (reply) => Helpers.printObj(withoutToken(reply?.data ?? null, token)),
       (e: unknown) => Helpers.printObj(`${UPDATE_TOKEN_PATH}: ${errorText(e)}`),
     );
   }
@@ -170,6 +170,11 @@ export class PushCoordinator {
     this._shells = 0;
     this._launchAsked = false;
   }
+}
+
+function withoutToken(data: unknown, token: string | null): string {
+  const text = typeof data === 'string' ? data : (JSON.stringify(data) ?? String(data));
+  return token ? text.split(token).join('***') : text;
 }
 
 function errorText(e: unknown): string {

@@ -110,6 +110,17 @@ describe('LoginScreenState._submit', () => {
     expect(await tokenRequests()).toHaveLength(1);
   });
 
+  it('starts none either once the profile read has cleared the busy flag and the menu is still loading', async () => {
+    await control('fail', { path: '/api/DanhMuc/Menu', delayMs: 300 });
+    const s = screen('sale01', '123456');
+    const first = s._submit();
+    await vi.waitFor(() => expect(s._isLoading).toBe(false));
+    await s._submit();
+    await first;
+    expect(await tokenRequests()).toHaveLength(1);
+    expect(topRoute()).toBe('/home');
+  });
+
   it('shows a refusal in the warning toast and leaves the form filled and idle', async () => {
     const warn = vi.spyOn(Helpers, 'showWarning');
     const s = screen('sale01', 'wrong-password');

@@ -10,7 +10,7 @@ import { Navigator } from '../../utils/navigator';
 import { NetworkUtil } from '../../utils/network_util';
 import { readVersionLine } from '../splash/splash_screen';
 import { NoConnectDialog } from './no_connect_dialog';
-import { failureText, isLostConnection, signIn } from './sign_in';
+import { failureText, isLostConnection, signIn, type SignInResult } from './sign_in';
 import './login_screen.css';
 
 export const HOTLINE_NUMBER = '1900 6868';
@@ -43,6 +43,8 @@ export class LoginScreenState extends ScreenState<Record<string, never>> {
   _username = '';
   _password = '';
   _isLoading = false;
+  /** A sign-in sequence is under way; it outlasts the busy flag, which the profile read clears. */
+  _signingIn = false;
   _passwordVisible = false;
   /** The version line at the foot. */
   versionLine = '';
@@ -85,8 +87,9 @@ export class LoginScreenState extends ScreenState<Record<string, never>> {
 
   /** The button and the password field's "done" key. */
   async _submit(): Promise<void> {
-    // The keyboard's "done" stays live while the button is a spinner: one sign-in at a time.
-    if (this._isLoading) return;
+    // The keyboard's "done" stays live while the button is a spinner, and the button is back before
+    // the account is stored and the menu read: one sign-in at a time.
+    if (this._isLoading || this._signingIn) return;
     const accountError = validateTaiKhoan(this.taiKhoanText);
     const passwordError = validateMatKhau(this.matKhauText);
     this.setState(() => {
@@ -100,9 +103,15 @@ export class LoginScreenState extends ScreenState<Record<string, never>> {
       this._username = this.taiKhoanText;
       this._password = this.matKhauText;
     });
-    const result = await signIn(this._username, this._password, {
-      onProfileRead: () => this._setLoading(false),
-    });
+    this._signingIn = true;
+    let result: SignInResult;
+    try {
+      result = await signIn(this._username, this._password, {
+        onProfileRead: () => this._setLoading(false),
+      });
+    } finally {
+      this._signingIn = false;
+    }
     if (!this.mounted) return;
     if (result.ok) {
       void Navigator.pushReplacementNamed('/home');

@@ -179,6 +179,22 @@ describe('signIn', () => {
     expect((await requests()).map((r) => r.path)).toEqual(['/Auth/Token']);
   });
 
+  it('reads the token reply in the charset it names', async () => {
+    // "Đêm" in windows-1258 is D0 EA 6D, which is not UTF-8.
+    const bytes = Buffer.concat([
+      Buffer.from('{"error":"invalid_grant","error_description":"'),
+      Buffer.from([0xd0, 0xea, 0x6d]),
+      Buffer.from('"}'),
+    ]);
+    const fetchFn = (async () =>
+      new Response(bytes, {
+        status: 400,
+        headers: { 'content-type': 'application/json; charset=windows-1258' },
+      })) as typeof fetch;
+    const result = await signIn('sale01', '123456', {}, { fetchFn });
+    expect(result).toEqual({ ok: false, step: 'token-refused', description: 'Đêm' });
+  });
+
   it('reports a lost connection when the server cannot be reached', async () => {
     Helpers.BASE_URL = 'http://127.0.0.1:1/';
     const result = await signIn('sale01', '123456');

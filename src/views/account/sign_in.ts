@@ -3,7 +3,7 @@ import { AppMenu } from '../../models/menu';
 import { NguoiDung, UserData } from '../../models/user';
 import { AuthState, AuthStateProvider } from '../../utils/auth';
 import { Helpers } from '../../utils/helpers';
-import { exceptionText, NetworkUtil } from '../../utils/network_util';
+import { exceptionText, NetworkUtil, replyText } from '../../utils/network_util';
 
 /** A transport failure (fetch rejects with a TypeError): shown as the lost-connection dialog. */
 export class LostConnection extends Error {
@@ -86,7 +86,7 @@ async function requestToken(name: string, password: string, deps: SignInDeps): P
     ]);
     const res = await transport(() => deps.fetchFn(address, { method: 'POST', body }));
     status = res.status;
-    text = await transport(() => res.text());
+    text = await transport(() => replyText(res));
   } catch (e) {
     return { ok: false, step: 'token', error: e };
   }
