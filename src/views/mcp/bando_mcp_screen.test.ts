@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MCP } from '../../models/mcp';
 import { NguoiDung } from '../../models/user';
 import { FakeLocation, setLocation } from '../../platform/location';
-import { FakeApi, settle } from '../../test_support/fake_api';
+import { FakeApi, settle, type FakeRequest } from '../../test_support/fake_api';
 import type { MapController, MapMarker } from '../../ui/map_view';
 import { Helpers } from '../../utils/helpers';
 import { _BanDoMCPScreen, _createBounds } from './bando_mcp_screen';
@@ -202,6 +202,25 @@ describe('card', () => {
       ['1', 48],
       ['2', 64],
     ]);
+  });
+
+  it('keeps the newer reload when an older one answers last', async () => {
+    const { s, closers } = await opened([visit('1'), visit('2')]);
+    api.on(PATH, (req: FakeRequest) => [row(req.query.find(([k]) => k === 'IdStore')![1]!)]);
+    api.hold(PATH);
+    const first = s.onOpenVisit(s.props.listMCP[0]);
+    closers[0]();
+    await settle();
+    // Opened again from the card before the first reload answered.
+    const second = s.onOpenVisit(s.props.listMCP[1]);
+    closers[1]();
+    await settle();
+    const [older, newer] = api.held.get(PATH)!;
+    newer();
+    await second;
+    older();
+    await first;
+    expect(s.mcpSelected?.Store).toBe('2');
   });
 
   it.each([

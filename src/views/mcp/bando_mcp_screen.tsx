@@ -74,6 +74,8 @@ export class _BanDoMCPScreen extends ScreenState<BanDoMCPScreenProps> {
   _positionListener: PositionListener | null = null;
   /** The user's last fix, for the map's own position dot. */
   myLocation: LatLng | null = null;
+  /** Only the reply to the latest reload is applied. */
+  _reloadSeq = 0;
 
   /** Loads a marker picture; tests replace it. */
   _loadIcon: (asset: string, width: number, height: number) => Promise<MarkerIcon> = loadMarkerIcon;
@@ -148,6 +150,7 @@ export class _BanDoMCPScreen extends ScreenState<BanDoMCPScreenProps> {
     Helpers.mcpChiTiet = mcp;
     await this._push(lazyScreen(chiTietLoader, { trangThai: this.props.trangThai })());
     if (!this.mounted) return;
+    const seq = ++this._reloadSeq;
     const user = Helpers.nguoiDung;
     let fresh: MCP | undefined;
     try {
@@ -165,7 +168,7 @@ export class _BanDoMCPScreen extends ScreenState<BanDoMCPScreenProps> {
       return;
     }
     // Without a row the card and the marker stay as they were.
-    if (!fresh || !this.mounted) return;
+    if (!fresh || !this.mounted || seq !== this._reloadSeq) return;
     const visit = fresh;
     this.setState(() => {
       this.mcpSelected = visit;

@@ -643,7 +643,7 @@ describe('the map', () => {
     expect(moves).toHaveLength(2);
   });
 
-  it('check-out: places the marker again after each fix and moves back to the store', async () => {
+  it('check-out: places its marker once, so that fixes leave the map where the user moved it', async () => {
     const { s, icons } = await opened('checkout', {
       ThoiGianDen: '2024-03-05T09:15:00',
       ThoiGianDi: '2024-03-05T09:45:00',
@@ -651,23 +651,38 @@ describe('the map', () => {
     const { c, moves, infos } = controller();
     s._onMapCreated(c);
     await settle();
-    const count = icons.length;
+    expect(icons).toEqual([['images/store_checkout.svg', 48]]);
+    expect(moves).toEqual([[STORE.latitude, STORE.longitude, 17]]);
+    expect(infos).toEqual(['store']);
     location.emit(10.75, 106.73);
+    location.emit(10.76, 106.73);
     await settle();
-    expect(icons.length).toBe(count + 1);
-    expect(icons.at(-1)).toEqual(['images/store_checkout.svg', 48]);
-    expect(moves.at(-1)).toEqual([STORE.latitude, STORE.longitude, 17]);
-    expect(infos.length).toBe(moves.length);
+    expect(icons).toHaveLength(1);
+    expect(moves).toHaveLength(1);
     expect(s.markers.filter((m) => m.markerId === 'store')).toHaveLength(1);
   });
 
-  it('a map created after a fix looks at the user first', async () => {
+  it('a map created after a fix looks at the user when the store has no position', async () => {
     const { s } = await opened('checkin', { Lat: '' });
     location.emit(10.75, 106.73);
     const { c, moves } = controller();
     s._onMapCreated(c);
     expect(moves).toEqual([[10.75, 106.73, 17]]);
   });
+
+  it.each<Variant>(['checkin', 'checkout'])(
+    '%s: a fix before the map leaves "Vị trí khách" on the store',
+    async (variant) => {
+      const { s } = await opened(variant);
+      location.emit(10.75, 106.73);
+      const { c, moves } = controller();
+      s._onMapCreated(c);
+      await settle();
+      s.onViTriKhach();
+      const store = [STORE.latitude, STORE.longitude, 17];
+      expect(moves).toEqual([store, store]);
+    },
+  );
 });
 
 describe('"Hình ảnh"', () => {

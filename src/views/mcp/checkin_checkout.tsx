@@ -94,8 +94,6 @@ export interface CheckVariant {
   tuXa(visit: MCP): boolean;
   maTrangThai(visit: MCP): string | null;
   logReply: boolean;
-  /** The check-in puts the store marker once; the check-out again at every redraw. */
-  markerOnce: boolean;
   markerSize(): number;
   /** The check-in takes a new visit's id from the reply. */
   takesNewId: boolean;
@@ -122,7 +120,6 @@ export const CHECKIN: CheckVariant = {
   tuXa: (v) => v.IsTuXa === true,
   maTrangThai: (v) => v.MaTrangThai,
   logReply: true,
-  markerOnce: true,
   markerSize: () => wPx(64),
   takesNewId: true,
   reloadFilter: (_v, wasNew) => (wasNew ? '4' : '0'),
@@ -145,7 +142,6 @@ export const CHECKOUT: CheckVariant = {
   tuXa: () => false,
   maTrangThai: () => 'X',
   logReply: false,
-  markerOnce: false,
   markerSize: () => 48,
   takesNewId: false,
   reloadFilter: (v) => (v.IsNgoaiCa === true ? '4' : '0'),
@@ -433,20 +429,20 @@ export class _CheckScreenState extends ScreenState<unknown> {
 
   // ---- map
 
-  /** A redraw of the screen; the check-out places its store marker again at each one. */
   _redraw(): void {
     this.setState();
     this._redrawn();
   }
 
+  /**
+   * Places the store marker once, on both screens. Placing it again at every fix would fly the
+   * camera back to the store each second and leave the map impossible to pan.
+   */
   _redrawn(): void {
     if (!this.mounted) return;
     const store = this.storePosition;
-    if (!store) return;
-    if (this.variant.markerOnce) {
-      if (this.isMarkerStarted) return;
-      this.isMarkerStarted = true;
-    }
+    if (!store || this.isMarkerStarted) return;
+    this.isMarkerStarted = true;
     this.cameraTarget = { target: store, zoom: 17, bearing: 0, tilt: 0 };
     void this._startMarker(store);
   }
@@ -480,10 +476,15 @@ export class _CheckScreenState extends ScreenState<unknown> {
     controller.showMarkerInfoWindow('store');
   }
 
+  /**
+   * With a fix already known the map looks at the user, but only for a store without a position:
+   * otherwise the store marker is about to centre the store, and "Vị trí khách" must keep going
+   * to the store whichever came first, the fix or the map.
+   */
   _onMapCreated(controller: MapController): void {
     this._completeMapReady(controller);
     const fix = this.lastPosition;
-    if (!fix) return;
+    if (!fix || this.storePosition) return;
     this.cameraTarget = {
       target: { latitude: fix.latitude, longitude: fix.longitude },
       zoom: 17,
