@@ -1,9 +1,9 @@
 // npm run bench: prints what the first page costs. Figures only; nothing here fails on a slow machine.
-//   node bench/run.mjs [--reuse] [--runs 5] [--cpu 4]
-// --reuse keeps an existing dist/ (built for whatever address); otherwise dist/ is rebuilt for the
-// demo server that this run starts.
+//   node bench/run.mjs [--reuse] [--runs 5] [--cpu 4] [--dist bench/out/dist] [--only sizes,paint,signin,plan]
+// The app is built into a folder of the bench's own (dist/ belongs to `npm start`), for the demo
+// server that this run starts; --reuse keeps a build already there (built for whatever address).
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
@@ -13,7 +13,6 @@ import { buildApp } from '../scripts/build_app.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = join(root, 'dist');
 const BUDGET_KIB = 150;
 
 const { values } = parseArgs({
@@ -21,8 +20,12 @@ const { values } = parseArgs({
     reuse: { type: 'boolean', default: false },
     runs: { type: 'string', default: '5' },
     cpu: { type: 'string', default: '4' },
+    dist: { type: 'string', default: 'bench/out/dist' },
+    only: { type: 'string', default: 'sizes,paint,signin,plan' },
   },
 });
+const parts = new Set((values.only ?? '').split(',').map((p) => p.trim()));
+const dist = resolve(root, values.dist ?? 'bench/out/dist');
 const runs = Math.max(1, Number(values.runs) || 5);
 const cpuRate = Math.max(1, Number(values.cpu) || 4);
 
@@ -163,6 +166,116 @@ async function timeFirstPaint(url) {
       `  ${name.padEnd(24)} ${median(xs).toFixed(0).padStart(6)} ms   (${xs.map((x) => x.toFixed(0)).join(', ')})`,
     );
   }
+}
+
+// The sign-in screen: stamped once a painted frame shows the account field.
+const SIGNIN_PROBE = `
+  window.__signInAt = null;
+  const seen = () => {
+    const el = document.querySelector('input[aria-label="Tài khoản"]');
+    return el !== null && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const look = () => {
+    if (window.__signInAt !== null) return;
+    if (seen()) {
+      requestAnimationFrame(() => setTimeout(() => { window.__signInAt ??= performance.now(); }, 0));
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+`;
+
+/**
+ * The road to the sign-in form from a cold start: every JS and CSS file fetched until the account
+ * field shows (the entry and the lazy chunks the splash and the form pull in), and the time it takes.
+ * @param {string} url
+ */
+async function timeSignInPath(url) {
+  const executablePath = findChromium();
+  if (!executablePath) return;
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  /** @type {number[]} */
+  const times = [];
+  /** @type {Map<string, { kind: string, raw: number, gz: number }>} */
+  let files = new Map();
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 690 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        timezoneId: 'Asia/Ho_Chi_Minh',
+        locale: 'vi-VN',
+      });
+      await context.route(
+        (u) => u.hostname !== '127.0.0.1',
+        (route) => route.abort(),
+      );
+      await context.addInitScript(SIGNIN_PROBE);
+      const page = await context.newPage();
+      /** @type {Promise<void>[]} */
+      const pending = [];
+      /** @type {Map<string, { kind: string, raw: number, gz: number }>} */
+      const fetched = new Map();
+      let shown = false;
+      page.on('response', (res) => {
+        const path = new URL(res.url()).pathname;
+        const kind = /\.(m?js)$/.test(path)
+          ? 'js'
+          : /\.css$/.test(path)
+            ? 'css'
+            : /\.wasm$/.test(path)
+              ? 'wasm'
+              : null;
+        if (!kind || shown) return;
+        pending.push(
+          res.body().then(
+            (body) => {
+              fetched.set(path, { kind, raw: body.length, gz: gzipSync(body, { level: 9 }).length });
+            },
+            () => undefined,
+          ),
+        );
+      });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      await page.goto(url);
+      await page.waitForFunction(() => /** @type {any} */ (globalThis).__signInAt !== null, null, {
+        timeout: 60_000,
+      });
+      shown = true;
+      times.push(await page.evaluate(() => /** @type {any} */ (globalThis).__signInAt));
+      await Promise.all(pending);
+      files = fetched;
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log('\nSign-in path: files fetched until the account field shows (last run)');
+  let gz = 0;
+  let raw = 0;
+  for (const [path, f] of [...files].sort((a, b) => b[1].gz - a[1].gz)) {
+    const counted = f.kind !== 'wasm';
+    if (counted) {
+      gz += f.gz;
+      raw += f.raw;
+    }
+    console.log(
+      `  ${path.replace(/^\/assets\//, 'assets/').padEnd(44)} ${kib(f.raw).padStart(9)} raw ${kib(f.gz).padStart(9)} gzip${counted ? '' : '  (not JS or CSS)'}`,
+    );
+  }
+  console.log(
+    `  ${'JS and CSS'.padEnd(44)} ${kib(raw).padStart(9)} raw ${kib(gz).padStart(9)} gzip (target ${BUDGET_KIB} KiB)`,
+  );
+  console.log(
+    `  ${'navigation to sign-in form'.padEnd(44)} ${median(times).toFixed(0).padStart(6)} ms at ${cpuRate}x, median of ${runs} (${times.map((x) => x.toFixed(0)).join(', ')})`,
+  );
 }
 
 // The visit plan: the count bar's text changes when a reply has been drawn; each change is
@@ -342,17 +455,19 @@ async function timeVisitPlan(url, count) {
 const server = await startDemoServer({ port: 0, staticDir: dist, quiet: true });
 try {
   if (!values.reuse || !existsSync(join(dist, 'index.html'))) {
-    console.log(`Building dist/ for ${server.url}/ ...`);
+    console.log(`Building ${relative(root, dist)}/ for ${server.url}/ ...`);
     const ok = buildApp({
       apiUrl: `${server.url}/api/GetAppAPI?id=vn.orvela.dms`,
       baseUrl: `${server.url}/`,
+      outDir: dist,
       quiet: true,
     });
     if (!ok) throw new Error('build failed');
   }
-  printSizes();
-  await timeFirstPaint(`${server.url}/`);
-  await timeVisitPlan(`${server.url}/`, 2000);
+  if (parts.has('sizes')) printSizes();
+  if (parts.has('paint')) await timeFirstPaint(`${server.url}/`);
+  if (parts.has('signin')) await timeSignInPath(`${server.url}/`);
+  if (parts.has('plan')) await timeVisitPlan(`${server.url}/`, 2000);
 } finally {
   await server.close();
 }

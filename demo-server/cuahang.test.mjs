@@ -1,34 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer } from './server.mjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setupDemoServer } from './test_server.mjs';
 
-/** @type {Awaited<ReturnType<typeof startDemoServer>>} */
-let server;
+const demo = setupDemoServer();
 let auth = '';
 
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
-  const body = new URLSearchParams({ grant_type: 'password', username: 'sale01', password: '123456' });
-  const res = await fetch(`${server.url}/Auth/Token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: body.toString(),
-  });
-  const t = await res.json();
-  auth = `${t.token_type} ${t.access_token}`;
+  auth = await demo.signIn('sale01');
 });
 
 /** @param {string} path */
 const get = async (path) =>
-  (await fetch(`${server.url}/api/${path}`, { headers: { authorization: auth } })).json();
+  (await fetch(`${demo.url}/api/${path}`, { headers: { authorization: auth } })).json();
 /** @param {string} path @param {unknown} body */
 const post = async (path, body) =>
   (
-    await fetch(`${server.url}/api/${path}`, {
+    await fetch(`${demo.url}/api/${path}`, {
       method: 'POST',
       headers: { authorization: auth, 'content-type': 'application/json; charset=utf-8' },
       body: JSON.stringify(body),

@@ -1,26 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { findVisit, newOffRouteVisit } from './routes/lichlamviec.mjs';
-import { startDemoServer } from './server.mjs';
+import { setupDemoServer } from './test_server.mjs';
 
-/** @type {Awaited<ReturnType<typeof startDemoServer>>} */
-let server;
+const demo = setupDemoServer();
 let auth = '';
 
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
-  const body = new URLSearchParams({ grant_type: 'password', username: 'sale01', password: '123456' });
-  const res = await fetch(`${server.url}/Auth/Token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: body.toString(),
-  });
-  const t = await res.json();
-  auth = `${t.token_type} ${t.access_token}`;
+  auth = await demo.signIn('sale01');
 });
 
 /**
@@ -36,7 +23,7 @@ async function plan(p = {}) {
     ['Id', p.Id ?? '0'],
     ['IdStore', p.IdStore ?? ''],
   ]);
-  const res = await fetch(`${server.url}/api/LichLamViec/LichTrongNgay?${q}`, {
+  const res = await fetch(`${demo.url}/api/LichLamViec/LichTrongNgay?${q}`, {
     headers: { authorization: auth },
   });
   expect(res.status).toBe(200);
@@ -47,7 +34,7 @@ const ids = (/** @type {Record<string, any>[]} */ rows) => rows.map((r) => r.ID)
 
 describe('LichLamViec/LichTrongNgay', () => {
   it('needs the token', async () => {
-    const res = await fetch(`${server.url}/api/LichLamViec/LichTrongNgay?NguoiDung=101`);
+    const res = await fetch(`${demo.url}/api/LichLamViec/LichTrongNgay?NguoiDung=101`);
     expect(res.status).toBe(401);
   });
 
@@ -84,7 +71,7 @@ describe('LichLamViec/LichTrongNgay', () => {
       [0, '30011', true],
     ]);
     // A check-in of the ID 0 entry starts a visit; the store is then listed once, with its new id.
-    const started = newOffRouteVisit(server.state, 101, '30011');
+    const started = newOffRouteVisit(demo.server.state, 101, '30011');
     expect(ids(await plan({ TrangThai: '4' }))).toEqual([5011, started?.ID]);
   });
 
@@ -103,7 +90,7 @@ describe('LichLamViec/LichTrongNgay', () => {
   });
 
   it('shows a change made to the state (a check-in) in the next reply', async () => {
-    const v = findVisit(server.state, 5004);
+    const v = findVisit(demo.server.state, 5004);
     if (!v) throw new Error('seed changed');
     v.ThoiGianDen = '2024-03-05T10:00:00';
     const [row] = await plan({ Id: '5004' });
@@ -115,7 +102,7 @@ describe('LichLamViec/LichTrongNgay', () => {
   });
 
   it('seeds a large plan through the control', async () => {
-    const res = await fetch(`${server.url}/__control/visits`, {
+    const res = await fetch(`${demo.url}/__control/visits`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ count: 2000 }),

@@ -1,25 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer } from './server.mjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setupDemoServer } from './test_server.mjs';
 
-/** @type {Awaited<ReturnType<typeof startDemoServer>>} */
-let server;
+const demo = setupDemoServer();
 let auth = '';
 
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
-  const body = new URLSearchParams({ grant_type: 'password', username: 'sale01', password: '123456' });
-  const res = await fetch(`${server.url}/Auth/Token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: body.toString(),
-  });
-  const t = await res.json();
-  auth = `${t.token_type} ${t.access_token}`;
+  auth = await demo.signIn('sale01');
 });
 
 /**
@@ -40,7 +27,7 @@ async function post(action, p) {
     ['SaiSoKhoangCach', '12'],
     ['MaTrangThaiLamViec', action === 'CheckIn' ? 'CD' : 'X'],
   ]);
-  const res = await fetch(`${server.url}/api/LichLamViec/${action}?${q}`, {
+  const res = await fetch(`${demo.url}/api/LichLamViec/${action}?${q}`, {
     method: 'POST',
     headers: { authorization: auth },
   });
@@ -58,7 +45,7 @@ async function reload(id, status = '0', store = '') {
     ['Id', id],
     ['IdStore', store],
   ]);
-  const res = await fetch(`${server.url}/api/LichLamViec/LichTrongNgay?${q}`, {
+  const res = await fetch(`${demo.url}/api/LichLamViec/LichTrongNgay?${q}`, {
     headers: { authorization: auth },
   });
   return res.json();
@@ -123,7 +110,7 @@ describe('LichLamViec/CheckIn and CheckOut', () => {
     await post('CheckIn', { Store: '30003', Id: '5004', Lat: '10.8', Lng: '106.8' });
     expect((await reload('5004'))[0]).toMatchObject({ Lat: '10.7436', Long: '106.7287' });
     expect(
-      server.state.stores.find((/** @type {{ Store: string }} */ s) => s.Store === '30007'),
+      demo.server.state.stores.find((/** @type {{ Store: string }} */ s) => s.Store === '30007'),
     ).toMatchObject({
       Lat: '10.789',
       Long: '106.701',

@@ -1,31 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { setupDemoServer } from './test_server.mjs';
 
-/** @type {Awaited<ReturnType<typeof startDemoServer>>} */
-let server;
-
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-
-/** @param {string} username */
-async function signIn(username) {
-  const body = new URLSearchParams({ grant_type: 'password', username, password: '123456' });
-  const res = await fetch(`${server.url}/Auth/Token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: body.toString(),
-  });
-  const t = await res.json();
-  return `${t.token_type} ${t.access_token}`;
-}
+const demo = setupDemoServer();
+const { signIn } = demo;
 
 /** @param {string} auth @param {unknown} body */
 const feedback = (auth, body) =>
-  fetch(`${server.url}/api/LichLamViec/PhanHoiLichlamViec`, {
+  fetch(`${demo.url}/api/LichLamViec/PhanHoiLichlamViec`, {
     method: 'POST',
     headers: { authorization: auth, 'content-type': 'application/json; charset=utf-8' },
     body: JSON.stringify(body),
@@ -34,7 +16,7 @@ const feedback = (auth, body) =>
 /** @param {string} auth @param {number} id */
 const reload = async (auth, id) => {
   const q = `NhomNguoiDung=2&NguoiDung=101&Search=&TrangThai=0&Id=${id}&IdStore=`;
-  const res = await fetch(`${server.url}/api/LichLamViec/LichTrongNgay?${q}`, {
+  const res = await fetch(`${demo.url}/api/LichLamViec/LichTrongNgay?${q}`, {
     headers: { authorization: auth },
   });
   return (await res.json())[0];
@@ -72,17 +54,17 @@ describe('/Upload/Upload/', () => {
   it('needs the token and a file part', async () => {
     const form = new FormData();
     form.append('HinhAnh', new Blob([new Uint8Array([1])], { type: 'image/jpeg' }), 'a.jpg');
-    const anonymous = await fetch(`${server.url}/Upload/Upload/?Store=1`, { method: 'POST', body: form });
+    const anonymous = await fetch(`${demo.url}/Upload/Upload/?Store=1`, { method: 'POST', body: form });
     expect(anonymous.status).toBe(401);
 
     const empty = new FormData();
     empty.append('Other', 'x');
-    const res = await fetch(`${server.url}/Upload/Upload/?Store=1`, {
+    const res = await fetch(`${demo.url}/Upload/Upload/?Store=1`, {
       method: 'POST',
       headers: { authorization: await signIn('sale01') },
       body: empty,
     });
     expect((await res.json()).response_code).toBe(0);
-    expect(await (await fetch(`${server.url}/__control/uploads`)).json()).toEqual([]);
+    expect(await (await fetch(`${demo.url}/__control/uploads`)).json()).toEqual([]);
   });
 });

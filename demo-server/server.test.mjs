@@ -1,18 +1,14 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer } from './server.mjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { setupDemoServer } from './test_server.mjs';
 
-/** @type {Awaited<ReturnType<typeof startDemoServer>>} */
-let server;
+const demo = setupDemoServer();
 let url = '';
 
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true });
-  url = server.url;
+beforeAll(() => {
+  url = demo.url;
 });
-afterAll(() => server.close());
-beforeEach(() => server.reset());
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
@@ -22,10 +18,7 @@ function tokenRequest(username, password, grant = 'password') {
   return fetch(`${url}/Auth/Token`, { method: 'POST', headers: FORM, body });
 }
 
-async function signIn(username = 'sale01') {
-  const reply = await (await tokenRequest(username, '123456')).json();
-  return `${reply.token_type} ${reply.access_token}`;
-}
+const { signIn } = demo;
 
 /** @param {string} path @param {string} [auth] */
 const api = (path, auth) => fetch(`${url}${path}`, { headers: auth ? { authorization: auth } : {} });
@@ -131,7 +124,7 @@ describe('bearer check', () => {
 
   it('forgets its tokens on reset', async () => {
     const auth = await signIn();
-    server.reset();
+    demo.server.reset();
     expect((await api('/api/DanhMuc/Kenh', auth)).status).toBe(401);
   });
 });
@@ -233,10 +226,10 @@ describe('request log', () => {
 describe('state control', () => {
   it('merges overrides until the next reset', async () => {
     await control('state', { storeVersion: '9.9.9', appApi: 'https://elsewhere.test/' });
-    expect(server.state.storeVersion).toBe('9.9.9');
+    expect(demo.server.state.storeVersion).toBe('9.9.9');
     expect(await (await api('/api/GetAppAPI?id=a')).json()).toEqual({ APP_API: 'https://elsewhere.test/' });
     await control('reset', {});
-    expect(server.state.storeVersion).toBeUndefined();
+    expect(demo.server.state.storeVersion).toBeUndefined();
     expect(await (await api('/api/GetAppAPI?id=a')).json()).toEqual({ APP_API: `${url}/` });
   });
 });

@@ -1,26 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { setupDemoServer } from './test_server.mjs';
 
-/** @type {Awaited<ReturnType<typeof startDemoServer>>} */
-let server;
-
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-
-/** @param {string} account */
-async function signIn(account) {
-  const body = new URLSearchParams({ grant_type: 'password', username: account, password: '123456' });
-  const reply = await (await fetch(`${server.url}/Auth/Token`, { method: 'POST', body })).json();
-  return `${reply.token_type} ${reply.access_token}`;
-}
+const demo = setupDemoServer();
+const { signIn } = demo;
 
 /** @param {string} path @param {string} auth */
 const get = async (path, auth) =>
-  (await fetch(`${server.url}/api/${path}`, { headers: { authorization: auth } })).json();
+  (await fetch(`${demo.url}/api/${path}`, { headers: { authorization: auth } })).json();
 
 describe('ThongBao', () => {
   it('lists read and unread notifications per user and keeps a read mark', async () => {

@@ -1,27 +1,17 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { openMenuTile, pressBack, signIn, toast, top } from './app_steps';
 import { expect, test } from './fixtures';
 
 // Siêu thị mini Hòa Bình (store 30003, sale01's visit 5004) stands at 10.7436, 106.7287.
 const NEAR = { latitude: 10.7445, longitude: 106.7287 }; // 100 m north
 const FAR = { latitude: 10.7486, longitude: 106.7287 }; // 557 m north
 
-const top = (page: Page) => page.locator('.miq-nav-page:not([aria-hidden])');
-const toast = (page: Page, text: string) => page.locator('.miq-toast', { hasText: text });
-const pressBack = (page: Page) => page.evaluate(() => window.__e2e!.pressBack());
 const banner = (page: Page) => top(page).locator('.checkin-info');
 
 interface Upload {
   query: string;
   part: string;
   size: number;
-}
-
-async function signIn(page: Page, account = 'sale01'): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Tài khoản' }).fill(account);
-  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await expect(top(page).locator('.trangchu-screen')).toBeVisible();
 }
 
 async function allowLocation(context: BrowserContext, at: { latitude: number; longitude: number }) {
@@ -31,7 +21,7 @@ async function allowLocation(context: BrowserContext, at: { latitude: number; lo
 
 /** From the home page: the plan, the visit of `store`, then its menu row `action`. */
 async function openRow(page: Page, store: string, action: 'checkin' | 'checkout'): Promise<void> {
-  await top(page).getByText('Viếng thăm', { exact: true }).click();
+  await openMenuTile(page, 'Viếng thăm');
   await openFromPlan(page, store, action);
 }
 
@@ -88,7 +78,7 @@ test.describe('visit check-in and check-out', () => {
     await allowLocation(context, FAR);
     await signIn(page);
     await openRow(page, 'Siêu thị mini Hòa Bình', 'checkin');
-    await expect(top(page).locator('.checkin-appbar-title')).toHaveText('CheckIn Siêu thị mini Hòa Bình');
+    await expect(top(page).locator('.app-bar-title')).toHaveText('CheckIn Siêu thị mini Hòa Bình');
     await expect(banner(page)).toHaveText('Bạn đang cách cửa hàng 557 mét.');
     await expect(top(page).locator('.checkin-map [data-marker-id="store"]')).toHaveAttribute(
       'src',
@@ -209,7 +199,7 @@ test.describe('visit check-in and check-out', () => {
     // The check-out, from the same visit.
     await context.setGeolocation({ latitude: 10.7437, longitude: 106.7287, accuracy: 5 });
     await openFromPlan(page, 'Siêu thị mini Hòa Bình', 'checkout');
-    await expect(top(page).locator('.checkin-appbar-title')).toHaveText('CheckOut Siêu thị mini Hòa Bình');
+    await expect(top(page).locator('.app-bar-title')).toHaveText('CheckOut Siêu thị mini Hòa Bình');
     await expect(banner(page)).toHaveText('Bạn đang cách cửa hàng 11 mét.');
     await top(page).getByRole('button', { name: 'CheckOut' }).click();
     const out = page.getByRole('dialog', { name: 'Xác nhận Checkout' });

@@ -1,17 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import { openMenuTile, settled, signIn, toast, top } from './app_steps';
 import { expect, test } from './fixtures';
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
-  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await expect(top(page).locator('.trangchu-screen')).toBeVisible();
-}
-
-/** The screen on top of the stack. */
-const top = (page: Page) => page.locator('.miq-nav-page:not([aria-hidden])');
-const toast = (page: Page, text: string) => page.locator('.miq-toast', { hasText: text });
 const cards = (page: Page) => top(page).getByTestId('cuahang-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name.toUpperCase() });
 const countBar = (page: Page) => top(page).getByTestId('cuahang-count');
@@ -21,18 +11,9 @@ const fieldError = (page: Page, name: string) =>
     .locator('.otf', { has: page.locator(`[name="${name}"]`) })
     .locator('.otf-error-text');
 
-/** Waits until every transition and entrance has ended (endless spinners aside), for a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 async function openList(page: Page): Promise<void> {
   await signIn(page);
-  await top(page).getByText('Thêm cửa hàng', { exact: true }).click();
+  await openMenuTile(page, 'Thêm cửa hàng');
   await expect(top(page).getByText('Danh sách cửa hàng thêm mới')).toBeVisible();
   await expect(countBar(page)).toHaveText('Tìm thấy 6 khách hàng');
 }
@@ -57,7 +38,7 @@ test('the added stores by approval state and search', async ({ page, control }) 
   await page.screenshot({ path: '/tmp/cuahang_list.png' });
 
   // The search bar and the chips scroll away; the count bar stays pinned under the app bar.
-  const appBarBottom = (await top(page).locator('.cuahang-appbar').boundingBox())!;
+  const appBarBottom = (await top(page).locator('.app-bar').boundingBox())!;
   await top(page)
     .locator('.miq-pull-scroll')
     .evaluate((el) => el.scrollTo(0, 400));
@@ -110,7 +91,7 @@ test('a new store through the channel sheet, the checks, the four pickers and th
     'Trường học - Căn tin',
   ]);
   await sheet.getByText('Siêu thị mini').click();
-  await expect(top(page).locator('.cuahang-form-title')).toHaveText('Siêu thị mini');
+  await expect(top(page).locator('.app-bar-title')).toHaveText('Siêu thị mini');
   await expect(field(page, 'tenStore')).toBeFocused();
 
   // Every check, at once, only when saving.
@@ -218,7 +199,7 @@ test('a new store through the channel sheet, the checks, the four pickers and th
 test('an existing store is reloaded, edited and saved', async ({ page, control }) => {
   await openList(page);
   await card(page, 'Cửa hàng tiện lợi Sao Mai').click();
-  await expect(top(page).locator('.cuahang-form-title')).toHaveText('Siêu thị mini');
+  await expect(top(page).locator('.app-bar-title')).toHaveText('Siêu thị mini');
   await expect(field(page, 'tenStore')).toHaveValue('Cửa hàng tiện lợi Sao Mai');
   await expect(field(page, 'npp')).toHaveValue('Công ty TNHH Phân phối Sài Gòn Xanh');
   await expect(field(page, 'tuyen')).toHaveValue('Tuyến Quận 7 - Thứ Tư');
@@ -257,7 +238,7 @@ test('an approved store is read-only', async ({ page, control }) => {
   await openList(page);
   await card(page, 'Tạp hóa Út Hiền').click();
   await expect(field(page, 'email')).toHaveValue('uthien.taphoa@gmail.com');
-  await expect(top(page).locator('.cuahang-form-title')).toHaveText('Tạp hóa');
+  await expect(top(page).locator('.app-bar-title')).toHaveText('Tạp hóa');
   await expect(top(page).getByRole('button', { name: 'Cập nhật' })).toHaveCount(0);
   await field(page, 'ghiChu').fill('Thử sửa');
   await field(page, 'ghiChu').press('Enter');

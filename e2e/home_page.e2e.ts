@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
+import { pressBack, signIn, top } from './app_steps';
 import { expect, test } from './fixtures';
 
 const DATE_LINE = 'Thứ Tư, ngày 20 tháng 3 năm 2024';
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
-  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await expect(homePage(page)).toBeVisible();
-}
-
 /** The sales home page of the home shell on top. */
-const homePage = (page: Page) => page.locator('.miq-nav-page:not([aria-hidden]) .trangchu-screen');
+const homePage = (page: Page) => top(page).locator('.trangchu-screen');
 const card = (page: Page, title: string) => homePage(page).getByTestId('kpi-card').filter({ hasText: title });
-const pressBack = (page: Page) => page.evaluate(() => window.__e2e!.pressBack());
 
 test('the header, the four KPI cards, the menu and the news strip', async ({ page, control }) => {
   await control.setState({
@@ -104,9 +96,7 @@ test('a news card opens the reader, and the page is not reloaded on return', asy
   await control.clearRequests();
   await homePage(page).locator('.trangchu-news-card', { hasText: 'Thi đua doanh số cuối năm' }).click();
   await expect(homePage(page)).toHaveCount(0);
-  await expect(
-    page.locator('.miq-nav-page:not([aria-hidden])').getByText('Thi đua doanh số cuối năm'),
-  ).toBeVisible();
+  await expect(top(page).getByText('Thi đua doanh số cuối năm')).toBeVisible();
   expect(await pressBack(page)).toBe(true);
   await expect(homePage(page)).toBeVisible();
   expect(await control.requests({ path: '/api/BangTin/DanhSach' })).toEqual([]);

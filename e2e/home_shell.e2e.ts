@@ -1,20 +1,18 @@
 import type { Page } from '@playwright/test';
 import type { E2eInit } from '../src/platform/e2e_hook';
+import { submitSignIn, top } from './app_steps';
 import { expect, test } from './fixtures';
 
 const PUSH_TOKEN = 'e2e-push-token-7f3a';
 
 async function signIn(page: Page, init: E2eInit = {}): Promise<void> {
   await page.addInitScript((i) => (window.__e2eInit = i), { pushToken: PUSH_TOKEN, ...init });
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
-  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await submitSignIn(page);
   await expect(topShell(page)).toBeVisible();
 }
 
 /** The open home shell on top (covered ones stay mounted below it). */
-const topShell = (page: Page) => page.locator('.miq-nav-page:not([aria-hidden]) .home-screen');
+const topShell = (page: Page) => top(page).locator('.home-screen');
 const selectedTitle = (page: Page) => topShell(page).locator('.tab-item-selected .tab-item-title');
 /** A tab's icon button in the bar. */
 const tab = (page: Page, title: string) =>

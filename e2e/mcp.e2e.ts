@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { drag, openMenuTile, settled, signIn, toast, top } from './app_steps';
 import { expect, test } from './fixtures';
 
 const Q7 = 'Tuyến Quận 7 - Thứ Hai';
@@ -6,17 +7,6 @@ const Q1 = 'Tuyến Quận 1 - Thứ Sáu';
 const TD = 'Tuyến Thảo Điền - An Phú';
 const PLAN = '/api/LichLamViec/LichTrongNgay';
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
-  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await expect(top(page).locator('.trangchu-screen')).toBeVisible();
-}
-
-/** The screen on top of the stack. */
-const top = (page: Page) => page.locator('.miq-nav-page:not([aria-hidden])');
-const toast = (page: Page, text: string) => page.locator('.miq-toast', { hasText: text });
 const countBar = (page: Page) => top(page).getByTestId('mcp-count');
 const cards = (page: Page) => top(page).getByTestId('mcp-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name.toUpperCase() });
@@ -26,8 +16,8 @@ const scroller = (page: Page) => top(page).locator('.mcp-body .miq-pull-scroll')
 /** Opens the visit plan from the home menu and waits for its first list. */
 async function openPlan(page: Page, count = 10): Promise<void> {
   await signIn(page);
-  await top(page).getByText('Viếng thăm', { exact: true }).click();
-  await expect(top(page).locator('.mcp-appbar-title')).toHaveText('Lịch làm việc');
+  await openMenuTile(page, 'Viếng thăm');
+  await expect(top(page).locator('.app-bar-title')).toHaveText('Lịch làm việc');
   await expect(countBar(page)).toHaveText(`Tìm thấy ${count} khách hàng`);
 }
 
@@ -88,22 +78,6 @@ async function markersFitted(page: Page): Promise<boolean> {
   const ys = boxes.map((b) => b.bottom);
   const spread = (v: number[]) => Math.max(...v) - Math.min(...v);
   return inside && (spread(xs) > (m.width - 100) * 0.6 || spread(ys) > (m.height - 100) * 0.6);
-}
-
-/** Waits until the page's animations (the cards' entrance, camera moves) have run. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-/** A mouse drag on `target` by `dy` pixels (the pull view answers mouse drags as a finger's). */
-async function drag(page: Page, target: Locator, dy: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = dy > 0 ? box.y + 20 : box.y + box.height - 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
-  await page.mouse.up();
 }
 
 test('the plan lists the day’s visits under their routes, in the order the routes first occur', async ({
@@ -258,7 +232,7 @@ test('the search in the app bar filters on the server and stays with later loads
   await expect(countBar(page)).toHaveText('Tìm thấy 2 khách hàng');
   // Out of the search mode the text still goes with every load.
   await top(page).getByRole('button', { name: 'Đóng tìm kiếm' }).click();
-  await expect(top(page).locator('.mcp-appbar-title')).toHaveText('Lịch làm việc');
+  await expect(top(page).locator('.app-bar-title')).toHaveText('Lịch làm việc');
   await drag(page, scroller(page), 250);
   await expect.poll(async () => (await requestsOf(control)).length).toBe(4);
   const sent = await requestsOf(control);
@@ -318,7 +292,7 @@ test('the map shows the plan’s stores by visit state, their card, and the stor
   await context.setGeolocation({ latitude: 10.7301, longitude: 106.7052 });
   await openPlan(page);
   await top(page).getByRole('button', { name: 'Bản đồ' }).click();
-  await expect(top(page).locator('.bando-appbar-title')).toHaveText('Bản đồ khách hàng');
+  await expect(top(page).locator('.app-bar-title')).toHaveText('Bản đồ khách hàng');
   const map = top(page).locator('.bando-map');
   const markers = map.locator('.leaflet-marker-icon');
   // Nine visits have a latitude; one lacks its longitude and one is not a number: seven markers.

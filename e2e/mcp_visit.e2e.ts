@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test';
+import { openMenuTile, pressBack, signIn, toast, top } from './app_steps';
 import { expect, test } from './fixtures';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
-  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await expect(page.locator('.miq-nav-page:not([aria-hidden]) .trangchu-screen')).toBeVisible();
-}
-
-/** The screen on top of the stack. */
-const top = (page: Page) => page.locator('.miq-nav-page:not([aria-hidden])');
-const toast = (page: Page, text: string) => page.locator('.miq-toast', { hasText: text });
-const pressBack = (page: Page) => page.evaluate(() => window.__e2e!.pressBack());
 
 /** Opens the visit plan from the home menu, then the visit of `store`. */
 async function openVisit(page: Page, store: string): Promise<void> {
-  await top(page).getByText('Viếng thăm', { exact: true }).click();
+  await openMenuTile(page, 'Viếng thăm');
   await openCard(page, store);
 }
 

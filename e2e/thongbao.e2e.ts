@@ -1,29 +1,19 @@
 import type { Page } from '@playwright/test';
+import { drag, submitSignIn, top } from './app_steps';
 import { expect, test } from './fixtures';
 
 async function openNotifications(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
-  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await submitSignIn(page);
   await page.locator('.tavmir-bar').getByRole('button', { name: 'Thông báo' }).click();
   await expect(tab(page)).toBeVisible();
 }
 
-const tab = (page: Page) => page.locator('.miq-nav-page:not([aria-hidden]) .thongbao-screen');
+const tab = (page: Page) => top(page).locator('.thongbao-screen');
 const cards = (page: Page) => tab(page).getByTestId('thongbao-card');
 const cardTitled = (page: Page, title: string) => cards(page).filter({ hasText: title });
 
 /** A finger pulling the list from its top edge down by `dy` pixels (negative: up from the bottom). */
-async function pull(page: Page, dy: number): Promise<void> {
-  const box = (await tab(page).locator('.miq-pull-scroll').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = dy > 0 ? box.y + 40 : box.y + box.height - 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
-  await page.mouse.up();
-}
+const pull = (page: Page, dy: number) => drag(page, tab(page).locator('.miq-pull-scroll'), dy, 40);
 
 test('the list shows each notification with its age and its read or unread look', async ({ page }) => {
   await openNotifications(page);

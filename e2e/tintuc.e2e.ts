@@ -1,18 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
+import { signIn, top } from './app_steps';
 import { expect, test } from './fixtures';
 
 const DOC = '/docs/news/chinh-sach-trung-bay.pdf';
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
-  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+async function signInToNews(page: Page): Promise<void> {
+  await signIn(page);
   await expect(page.getByTestId('news-list')).toBeVisible();
 }
 
-/** The screen on top of the stack (covered ones stay mounted below it). */
-const top = (page: Page) => page.locator('.miq-nav-page:not([aria-hidden])');
 /** Page transitions have ended, so boxes sit where they stay. */
 const settled = (page: Page) => expect(page.locator('.miq-nav-enter, .miq-nav-exit')).toHaveCount(0);
 
@@ -53,7 +49,7 @@ test('a news item opens its article, and its attachment pages side by side with 
   page,
   control,
 }) => {
-  await signIn(page);
+  await signInToNews(page);
   const reader = await openNews(page, 'Ra mắt dòng sữa Đồng Xanh ít đường');
   await expect(reader.getByRole('heading', { name: 'Ra mắt dòng sữa Đồng Xanh ít đường' })).toBeVisible();
   await expect(reader.getByText(/^Từ tháng này, sữa Đồng Xanh/)).toBeVisible();
@@ -104,7 +100,7 @@ test('a news item opens its article, and its attachment pages side by side with 
 });
 
 test('opening the same document again downloads it again', async ({ page, control }) => {
-  await signIn(page);
+  await signInToNews(page);
   for (let i = 1; i <= 2; i++) {
     const pdf = await openPdf(page, 'Ra mắt dòng sữa Đồng Xanh ít đường');
     await expect(counter(pdf)).toHaveText('Trang 1/4');
@@ -115,14 +111,14 @@ test('opening the same document again downloads it again', async ({ page, contro
 });
 
 test('an item with an empty PDF address offers no attachment', async ({ page }) => {
-  await signIn(page);
+  await signInToNews(page);
   const reader = await openNews(page, 'Thi đua doanh số cuối năm');
   await expect(reader.getByText(/^Chương trình thi đua/)).toBeVisible();
   await expect(reader.getByText('Xem đính kèm')).toHaveCount(0);
 });
 
 test('links inside a document: to a page of it, and to an https page outside the app', async ({ page }) => {
-  await signIn(page);
+  await signInToNews(page);
   let pdf = await openPdf(page, 'Ra mắt dòng sữa Đồng Xanh ít đường');
   await expect(drawnPage(pdf, 0)).toBeVisible();
   await pdf.locator('.pdf-view-page[data-page="0"] .pdf-view-link').click();
@@ -144,7 +140,7 @@ test('links inside a document: to a page of it, and to an https page outside the
 
 test.describe('a document that cannot be shown', () => {
   test('a failed download shows the error text instead of the spinner', async ({ page, control }) => {
-    await signIn(page);
+    await signInToNews(page);
     await control.fail({
       path: DOC,
       status: 500,
@@ -158,7 +154,7 @@ test.describe('a document that cannot be shown', () => {
   });
 
   test('a reply that is not a PDF shows the viewer error', async ({ page, control }) => {
-    await signIn(page);
+    await signInToNews(page);
     await control.fail({ path: DOC, status: 200, body: '<html>Bảo trì</html>', contentType: 'text/html' });
     const pdf = await openPdf(page, 'Ra mắt dòng sữa Đồng Xanh ít đường');
     await expect(pdf.getByRole('alert')).toHaveText(/PDF/);

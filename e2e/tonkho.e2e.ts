@@ -1,34 +1,15 @@
 import type { Page } from '@playwright/test';
+import { openMenuTile, settled, signIn, toast, top } from './app_steps';
 import { expect, test } from './fixtures';
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
-  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await expect(top(page).locator('.trangchu-screen')).toBeVisible();
-}
-
-/** The screen on top of the stack. */
-const top = (page: Page) => page.locator('.miq-nav-page:not([aria-hidden])');
-const toast = (page: Page, text: string) => page.locator('.miq-toast', { hasText: text });
 const rows = (page: Page) => top(page).getByTestId('tonkho-row');
 const count = (page: Page, i: number) => rows(page).nth(i).getByRole('textbox', { name: 'Tồn kho' });
 const total = (page: Page, title: string) => top(page).locator('.stat-card', { hasText: title });
 
-/** Waits until every transition has ended (endless spinners aside), for a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 /** The visit under way at "Cửa hàng Minh Tâm" (store 30002, visit 5002), then its stock count. */
 async function openStockCount(page: Page): Promise<void> {
   await signIn(page);
-  await top(page).getByText('Viếng thăm', { exact: true }).click();
+  await openMenuTile(page, 'Viếng thăm');
   await top(page).getByTestId('mcp-card').filter({ hasText: 'CỬA HÀNG MINH TÂM' }).click();
   await top(page)
     .locator('.mcpct-row')

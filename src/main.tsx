@@ -1,5 +1,5 @@
 import './theme/app.css';
-import { setupIonicReact } from '@ionic/react';
+import { initialize as setupIonic } from '@ionic/core/components';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getLocalNotifications, type LocalNotifications } from './platform/local_notifications';
@@ -43,7 +43,11 @@ export async function main(container: HTMLElement): Promise<void> {
     const { installE2eHook } = await import('./platform/e2e_hook');
     installE2eHook();
   }
-  await step('ui toolkit', () => setupIonicReact({ mode: 'md' }));
+  // What setupIonicReact does, without pulling @ionic/react's every component into the first chunk.
+  await step('ui toolkit', () => {
+    document.documentElement.classList.add('ion-ce');
+    setupIonic({ mode: 'md' });
+  });
   const push = getPush();
   await step('push', () => push.initialize());
   await step('background handler', () => push.setBackgroundMessageHandler(_messagingBackgroundHandler));

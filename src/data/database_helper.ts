@@ -184,6 +184,9 @@ export class DatabaseHelper {
   /** True when TB_User holds at least one row. */
   isLoggedIn(): Promise<boolean> {
     return this._enqueue(async () => {
+      // Before the first sign-in there is no file to read: start-up then need not load the engine.
+      if (!this._database && this.sqlite.mayExist && !(await this.sqlite.mayExist(DatabaseHelper.DB_NAME)))
+        return false;
       const db = await this.db;
       const rows = await db.query('SELECT * FROM TB_User;');
       return rows.length > 0;

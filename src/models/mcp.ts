@@ -1,4 +1,4 @@
-import { asMap, readBool, readDate, readInt, readText, type JsonMap } from './json_reader';
+import { asMap, boolValue, dateValue, intValue, textValue, type JsonMap } from './json_reader';
 
 /** One planned or off-route store visit of the day. */
 export class MCP {
@@ -28,34 +28,35 @@ export class MCP {
   TenTrangThai: string | null = null;
   TenTuyen: string | null = null;
 
+  // A plan holds thousands of visits: each key is read by name (see json_reader).
   static fromJson(value: unknown): MCP {
-    const m = asMap(value, 'MCP');
+    const m = asMap(value, 'MCP') as Partial<Record<keyof MCP, unknown>>;
     const r = new MCP();
-    r.ID = readInt(m, 'ID');
-    r.Store = readText(m, 'Store');
-    r.MaStore = readText(m, 'MaStore');
-    r.TenStore = readText(m, 'TenStore');
-    r.DiaChi = readText(m, 'DiaChi');
-    r.Lat = readText(m, 'Lat');
-    r.Long = readText(m, 'Long');
-    r.MaNPP = readText(m, 'MaNPP');
-    r.TenNPP = readText(m, 'TenNPP');
-    r.ThoiGianDen = readDate(m, 'ThoiGianDen');
-    r.ThoiGianDi = readDate(m, 'ThoiGianDi');
-    r.MaTrangThaiLamViec = readText(m, 'MaTrangThaiLamViec');
-    r.VanDeGapPhai = readText(m, 'VanDeGapPhai');
-    r.GiaiPhapDeNghi = readText(m, 'GiaiPhapDeNghi');
-    r.HoTroCanCo = readText(m, 'HoTroCanCo');
-    r.CamKetDatDuoc = readText(m, 'CamKetDatDuoc');
-    r.TrangThai = readInt(m, 'TrangThai');
-    r.DienThoaiDiDong = readText(m, 'DienThoaiDiDong');
-    r.IsTuXa = readBool(m, 'IsTuXa');
-    r.Kenh = readInt(m, 'Kenh');
-    r.IsNgoaiCa = readBool(m, 'IsNgoaiCa');
-    r.HopDong = readInt(m, 'HopDong');
-    r.MaTrangThai = readText(m, 'MaTrangThai');
-    r.TenTrangThai = readText(m, 'TenTrangThai');
-    r.TenTuyen = readText(m, 'TenTuyen');
+    r.ID = intValue(m.ID, 'ID');
+    r.Store = textValue(m.Store, 'Store');
+    r.MaStore = textValue(m.MaStore, 'MaStore');
+    r.TenStore = textValue(m.TenStore, 'TenStore');
+    r.DiaChi = textValue(m.DiaChi, 'DiaChi');
+    r.Lat = textValue(m.Lat, 'Lat');
+    r.Long = textValue(m.Long, 'Long');
+    r.MaNPP = textValue(m.MaNPP, 'MaNPP');
+    r.TenNPP = textValue(m.TenNPP, 'TenNPP');
+    r.ThoiGianDen = dateValue(m.ThoiGianDen, 'ThoiGianDen');
+    r.ThoiGianDi = dateValue(m.ThoiGianDi, 'ThoiGianDi');
+    r.MaTrangThaiLamViec = textValue(m.MaTrangThaiLamViec, 'MaTrangThaiLamViec');
+    r.VanDeGapPhai = textValue(m.VanDeGapPhai, 'VanDeGapPhai');
+    r.GiaiPhapDeNghi = textValue(m.GiaiPhapDeNghi, 'GiaiPhapDeNghi');
+    r.HoTroCanCo = textValue(m.HoTroCanCo, 'HoTroCanCo');
+    r.CamKetDatDuoc = textValue(m.CamKetDatDuoc, 'CamKetDatDuoc');
+    r.TrangThai = intValue(m.TrangThai, 'TrangThai');
+    r.DienThoaiDiDong = textValue(m.DienThoaiDiDong, 'DienThoaiDiDong');
+    r.IsTuXa = boolValue(m.IsTuXa, 'IsTuXa');
+    r.Kenh = intValue(m.Kenh, 'Kenh');
+    r.IsNgoaiCa = boolValue(m.IsNgoaiCa, 'IsNgoaiCa');
+    r.HopDong = intValue(m.HopDong, 'HopDong');
+    r.MaTrangThai = textValue(m.MaTrangThai, 'MaTrangThai');
+    r.TenTrangThai = textValue(m.TenTrangThai, 'TenTrangThai');
+    r.TenTuyen = textValue(m.TenTuyen, 'TenTuyen');
     return r;
   }
 

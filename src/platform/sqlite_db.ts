@@ -25,6 +25,11 @@ export type OnCreate = (db: SqliteDatabase, version: number) => Promise<void>;
 /** Opens named SQLite databases: the plugin on Android/iOS, jeep-sqlite in the browser, sql.js in tests. */
 export interface SqliteDb {
   open(name: string, version: number, onCreate: OnCreate): Promise<SqliteDatabase>;
+  /**
+   * False only when no database of that name has been saved yet, told without loading the engine;
+   * true when one may exist. Without it, a database may always exist.
+   */
+  mayExist?(name: string): Promise<boolean>;
 }
 
 // What each backend must give; the versioning and the transaction around the
@@ -181,9 +186,50 @@ export function wasmDirectory(baseUri: string = document.baseURI): string {
   return new URL('assets', baseUri).pathname;
 }
 
+// Where jeep-sqlite keeps its databases: one IndexedDB database, an object store of files named
+// "<name without .db>SQLite.db".
+const WEB_STORE = 'jeepSqliteStore';
+const WEB_STORE_FILES = 'databases';
+
+/** Whether the browser's store holds the file of database `name`; null when it cannot tell. */
+export async function webStoreHolds(
+  name: string,
+  idb: IDBFactory | undefined = globalThis.indexedDB,
+): Promise<boolean | null> {
+  if (!idb || typeof idb.databases !== 'function') return null;
+  try {
+    if (!(await idb.databases()).some((d) => d.name === WEB_STORE)) return false;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      // Opened without a version, an existing database is never upgraded.
+      const req = idb.open(WEB_STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+    });
+    try {
+      if (!db.objectStoreNames.contains(WEB_STORE_FILES)) return null;
+      const file = (name.endsWith('.db') ? name.slice(0, -3) : name) + 'SQLite.db';
+      const count = await new Promise<number>((resolve, reject) => {
+        const req = db.transaction(WEB_STORE_FILES, 'readonly').objectStore(WEB_STORE_FILES).count(file);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error ?? new Error('IndexedDB count failed'));
+      });
+      return count > 0;
+    } finally {
+      db.close();
+    }
+  } catch {
+    return null;
+  }
+}
+
 /** The browser: the plugin's web side, which works through the jeep-sqlite element. */
 export class WebSqliteDb extends PluginSqliteDb {
   protected readonly web = true;
+
+  /** The engine and its wasm are far larger than the sign-in screen: before the first save they stay unloaded. */
+  async mayExist(name: string): Promise<boolean> {
+    return (await webStoreHolds(name)) !== false;
+  }
 
   protected async prepare(sqlite: SQLiteConnection): Promise<void> {
     const { defineCustomElements } = await import('jeep-sqlite/loader');

@@ -5,10 +5,41 @@ type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').defaul
 
 let playerLoad: Promise<LottiePlayer> | null = null;
 
-// The player comes in its own chunk, on first use, so the first screen does not carry it.
+// The player comes in its own chunk, so the first screen does not carry it. A failed load is
+// not kept: the next view tries again.
 function loadPlayer(): Promise<LottiePlayer> {
-  playerLoad ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  playerLoad ??= import('lottie-web/build/player/lottie_light').then(
+    (m) => m.default,
+    (e: unknown) => {
+      playerLoad = null;
+      throw e;
+    },
+  );
   return playerLoad;
+}
+
+// Animation files read ahead (see preloadLottie), by asset path: their text, once it has come.
+const preloaded = new Map<string, string>();
+
+/**
+ * Loads the player and reads the given animation files ahead of their first use. Loaded on first
+ * use, the player's chunk runs and the file is read and built just as a list's reply arrives,
+ * holding up its draw by tens of milliseconds on a slow phone; preloaded, a view builds its
+ * animation at once, as it mounts. Failures are left for the view to meet again.
+ */
+export async function preloadLottie(paths: readonly string[]): Promise<void> {
+  await Promise.all([
+    loadPlayer().catch(() => undefined),
+    ...paths.map(async (path) => {
+      if (preloaded.has(path)) return;
+      try {
+        const res = await fetch(assetUrl(path));
+        if (res.ok) preloaded.set(path, await res.text());
+      } catch {
+        // The view reads it itself.
+      }
+    }),
+  ]);
 }
 
 /** An asset path of the bundle ("assets/no_data.json") as a URL the page can load. */
@@ -38,12 +69,16 @@ export function LottieView({ path, reverse = false, style, className }: LottieVi
     loadPlayer()
       .then((lottie) => {
         if (cancelled) return;
+        // A file read ahead is built now; otherwise the player reads it. Each view parses its own
+        // copy: the player writes into the data it is given.
+        const text = preloaded.get(path);
         anim = lottie.loadAnimation({
           container,
           renderer: 'svg',
           loop: !reverse,
           autoplay: true,
           path: assetUrl(path),
+          ...(text !== undefined && { animationData: JSON.parse(text) as unknown }),
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
         if (reverse) {

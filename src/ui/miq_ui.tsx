@@ -162,11 +162,15 @@ const placeholderStyle: CSSProperties = {
 
 const animationBox: CSSProperties = { width: h(200), height: h(200) };
 
+/** The placeholders' animation files. */
+export const NO_DATA_ANIMATION = 'assets/no_data.json';
+export const LOADING_ANIMATION = 'assets/loading_animation.json';
+
 /** The empty-list placeholder. */
 export function MIQNoData() {
   return (
     <div className="miq-no-data" style={placeholderStyle}>
-      <LottieView path="assets/no_data.json" reverse style={animationBox} />
+      <LottieView path={NO_DATA_ANIMATION} reverse style={animationBox} />
     </div>
   );
 }
@@ -175,7 +179,7 @@ export function MIQNoData() {
 export function MIQLoading() {
   return (
     <div className="miq-loading" role="status" aria-busy="true" style={placeholderStyle}>
-      <LottieView path="assets/loading_animation.json" reverse style={animationBox} />
+      <LottieView path={LOADING_ANIMATION} reverse style={animationBox} />
     </div>
   );
 }

@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { appBlue } from '../utils/app_theme';
 import { Navigator, useRoute } from '../utils/navigator';
+import { AppBar } from './app_bar';
 import './search_page.css';
 
 /** What a delegate may ask of the page that shows it. */
@@ -109,30 +111,36 @@ export function SearchPage<T>({ delegate }: { delegate: SearchDelegate<T> }) {
 
   return (
     <div className="search-page">
-      <div className="search-page-bar">
-        <div className="search-page-leading">{delegate.buildLeading()}</div>
-        <input
-          ref={input}
-          className="search-page-field"
-          type="search"
-          enterKeyHint="search"
-          placeholder={delegate.searchFieldLabel}
-          aria-label={delegate.searchFieldLabel}
-          value={delegate.query}
-          onFocus={() => setShowingResults(false)}
-          onChange={(e) => {
-            delegate._query = e.target.value;
-            setShowingResults(false);
-            redraw();
-          }}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            delegate.showResults();
-          }}
-        />
-        <div className="search-page-actions">{delegate.buildActions()}</div>
-      </div>
+      <AppBar
+        background="#FFFFFF"
+        foreground={appBlue.main}
+        shadow="soft"
+        opacity={0.7}
+        leading={delegate.buildLeading()}
+        actions={delegate.buildActions()}
+        search={
+          <input
+            ref={input}
+            className="search-page-field"
+            type="search"
+            enterKeyHint="search"
+            placeholder={delegate.searchFieldLabel}
+            aria-label={delegate.searchFieldLabel}
+            value={delegate.query}
+            onFocus={() => setShowingResults(false)}
+            onChange={(e) => {
+              delegate._query = e.target.value;
+              setShowingResults(false);
+              redraw();
+            }}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              e.preventDefault();
+              delegate.showResults();
+            }}
+          />
+        }
+      />
       <div className="search-page-body">
         {showingResults ? delegate.buildResults() : delegate.buildSuggestions()}
       </div>

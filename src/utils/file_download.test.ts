@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../demo-server/server.mjs';
+import { describe, expect, it } from 'vitest';
+import { setupDemoServer } from '../../demo-server/test_server.mjs';
 import { FakeFileStore } from '../platform/file_store';
 import { DOWNLOAD_ERROR_MESSAGE, DownloadError, downloadFile, safeFileName } from './file_download';
 
@@ -127,22 +127,18 @@ describe('downloadFile', () => {
 });
 
 describe('downloadFile against the demo server', () => {
-  let server: DemoServer;
-  beforeAll(async () => {
-    server = await startDemoServer({ port: 0, quiet: true });
-  });
-  afterAll(() => server.close());
+  const demo = setupDemoServer();
 
   it('downloads a generated document without any credentials', async () => {
     const store = new FakeFileStore();
-    const file = await downloadFile(`${server.url}/docs/news/chinh-sach-trung-bay.pdf`, {
+    const file = await downloadFile(`${demo.url}/docs/news/chinh-sach-trung-bay.pdf`, {
       store,
       log: () => {},
     });
     const bytes = await store.read(file.path);
     expect(file.path).toBe('pdf/chinh-sach-trung-bay.pdf');
     expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
-    const log = (await (await fetch(`${server.url}/__control/requests`)).json()) as Array<{
+    const log = (await (await fetch(`${demo.url}/__control/requests`)).json()) as Array<{
       path: string;
       headers: Record<string, string>;
     }>;
@@ -154,7 +150,7 @@ describe('downloadFile against the demo server', () => {
   it('fails on a document the server does not have', async () => {
     const store = new FakeFileStore();
     await expect(
-      downloadFile(`${server.url}/docs/news/khong-co.pdf`, { store, log: () => {} }),
+      downloadFile(`${demo.url}/docs/news/khong-co.pdf`, { store, log: () => {} }),
     ).rejects.toBeInstanceOf(DownloadError);
     expect(store.files.size).toBe(0);
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoServer } from '../../demo-server/server.mjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupDemoServer } from '../../demo-server/test_server.mjs';
 import { ParHinhAnh } from '../models/par_hinh_anh';
 import { PhotoFiles } from '../platform/camera';
 import { BusyOverlay } from '../ui/busy_overlay';
@@ -126,34 +126,19 @@ describe('uploadPhoto', () => {
 });
 
 describe('uploadPhoto against the demo server', () => {
-  let server: Awaited<ReturnType<typeof startDemoServer>>;
-
-  beforeAll(async () => {
-    server = await startDemoServer({ port: 0, quiet: true });
-  });
-  afterAll(() => server.close());
-
-  async function token(): Promise<string> {
-    const res = await fetch(`${server.url}/Auth/Token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'grant_type=password&username=sale01&password=123456',
-    });
-    const reply = (await res.json()) as { token_type: string; access_token: string };
-    return `${reply.token_type} ${reply.access_token}`;
-  }
+  const demo = setupDemoServer();
 
   it('delivers the picture and its query in order; without the token it is refused', async () => {
     vi.spyOn(Helpers, 'showSuccess').mockImplementation(() => {});
-    Helpers.BASE_URL = `${server.url}/`;
-    Helpers.API_TOKEN = await token();
+    Helpers.BASE_URL = `${demo.url}/`;
+    Helpers.API_TOKEN = await demo.signIn();
     const par = record({ vitrichup: '' });
     expect(await uploadPhoto(par)).toBe(true);
 
     Helpers.API_TOKEN = null;
     expect(await uploadPhoto(record())).toBe(false);
 
-    const uploads = (await (await fetch(`${server.url}/__control/uploads`)).json()) as Array<
+    const uploads = (await (await fetch(`${demo.url}/__control/uploads`)).json()) as Array<
       Record<string, any>
     >;
     expect(uploads).toHaveLength(1);

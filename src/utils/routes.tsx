@@ -20,7 +20,12 @@ function lazyScreen(load: Loader, props: Record<string, unknown> = {}): () => Re
 }
 
 const loginScreen: Loader = () => import('../views/account/login_screen').then((m) => ({ default: m.LoginScreen }));
-const homeScreen: Loader = () => import('../views/home/home_screen').then((m) => ({ default: m.HomeScreen }));
+// Once signed in, what the list screens need first loads while idle (in a chunk of its own).
+const homeScreen: Loader = () =>
+  import('../views/home/home_screen').then((m) => {
+    import('../ui/idle_preload').then((p) => p.preloadAfterSignIn()).catch(() => undefined);
+    return { default: m.HomeScreen };
+  });
 
 /** The fixed routes, in order. */
 export const routes: ReadonlyMap<string, () => ReactElement> = new Map([

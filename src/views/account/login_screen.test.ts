@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { createElement } from 'react';
 import initSqlJs from 'sql.js';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../../demo-server/server.mjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupDemoServer } from '../../../demo-server/test_server.mjs';
 import { DatabaseHelper } from '../../data/database_helper';
 import { FakeSecureKeyStore } from '../../platform/secure_key_store';
 import { SqlJsSqliteDb } from '../../platform/sqlite_db';
@@ -11,17 +11,9 @@ import { Navigator } from '../../utils/navigator';
 import { LoginScreenState, validateMatKhau, validateTaiKhoan } from './login_screen';
 import { NoConnectDialog } from './no_connect_dialog';
 
-let server: DemoServer;
+const demo = setupDemoServer();
+const { control } = demo;
 const session = { base: Helpers.BASE_URL, domain: Helpers.BASE_DOMAIN };
-
-async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  const res = await fetch(`${server.url}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
 
 const tokenRequests = async () =>
   ((await control('requests', undefined, 'GET')) as { path: string }[]).filter(
@@ -37,19 +29,10 @@ function screen(name: string, password: string): LoginScreenState {
 
 const topRoute = () => Navigator._open().at(-1)?.name ?? null;
 
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await control('reset');
   DatabaseHelper.configure({ sqlite: new SqlJsSqliteDb(initSqlJs), keys: new FakeSecureKeyStore() });
-  Helpers.BASE_URL = `${server.url}/`;
-  Helpers.BASE_DOMAIN = server.url.replace('http://', '');
+  Helpers.BASE_URL = `${demo.url}/`;
+  Helpers.BASE_DOMAIN = demo.url.replace('http://', '');
   Helpers.isDebug = false;
   Navigator.setRouteResolver((name) => createElement('div', null, name));
   void Navigator.push(createElement('div', null, 'sign-in'));

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import initSqlJs from 'sql.js';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../../demo-server/server.mjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupDemoServer } from '../../../demo-server/test_server.mjs';
 import { DatabaseHelper } from '../../data/database_helper';
 import { NguoiDung, UserData } from '../../models/user';
 import { FakeSecureKeyStore } from '../../platform/secure_key_store';
@@ -11,7 +11,8 @@ import { Helpers } from '../../utils/helpers';
 import { NetworkUtil } from '../../utils/network_util';
 import { failureText, isLostConnection, signIn, silentSignIn, tokenUrl, type SignInResult } from './sign_in';
 
-let server: DemoServer;
+const demo = setupDemoServer();
+const { control } = demo;
 let keys: FakeSecureKeyStore;
 const session = { base: Helpers.BASE_URL, domain: Helpers.BASE_DOMAIN, debug: Helpers.isDebug };
 
@@ -21,15 +22,6 @@ interface Logged {
   query: string;
   headers: Record<string, string>;
   body: string;
-}
-
-async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  const res = await fetch(`${server.url}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
 }
 
 const fail = (spec: Record<string, unknown>) => control('fail', spec);
@@ -43,20 +35,11 @@ async function storedRows(): Promise<Record<string, unknown>[]> {
   return db.query('SELECT TaiKhoan, MatKhau FROM TB_User;');
 }
 
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await control('reset');
   keys = new FakeSecureKeyStore();
   DatabaseHelper.configure({ sqlite: new SqlJsSqliteDb(initSqlJs), keys });
-  Helpers.BASE_URL = `${server.url}/`;
-  Helpers.BASE_DOMAIN = server.url.replace('http://', '');
+  Helpers.BASE_URL = `${demo.url}/`;
+  Helpers.BASE_DOMAIN = demo.url.replace('http://', '');
   Helpers.API_TOKEN = null;
   Helpers.nguoiDung = null;
   Helpers.listMenu = [];
@@ -290,7 +273,7 @@ describe('silentSignIn', () => {
     Helpers.BASE_URL = 'http://127.0.0.1:1/';
     expect(await silentSignIn()).toEqual({ lostConnection: expect.any(String) });
 
-    Helpers.BASE_URL = `${server.url}/`;
+    Helpers.BASE_URL = `${demo.url}/`;
     const real = globalThis.fetch;
     new NetworkUtil().setFetch(async (input, init) =>
       String(input).includes('/api/DanhMuc/Menu')

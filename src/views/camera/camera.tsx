@@ -7,6 +7,7 @@ import {
   type CameraDescription,
   type LensDirection,
 } from '../../platform/camera';
+import { AppBar } from '../../ui/app_bar';
 import { MdiIcon } from '../../ui/mdi_icon';
 import { ScreenState } from '../../ui/screen_state';
 import { useScreenState } from '../../ui/use_screen_state';
@@ -14,7 +15,6 @@ import { Helpers } from '../../utils/helpers';
 import { useRoute, type RouteHandle } from '../../utils/navigator';
 import './camera.css';
 
-const ICON_BACK = 0xf004d; // arrow-left
 const ICON_CAMERA = 0xf0100; // camera
 
 /** The switch button's icon for the selected camera's lens. */
@@ -155,17 +155,7 @@ export function CameraScreen(props: CameraScreenProps) {
   state.route = route;
   return (
     <div className="camera-page">
-      <div className="camera-appbar">
-        <button
-          type="button"
-          className="camera-appbar-back"
-          aria-label="Quay lại"
-          onClick={() => route.pop()}
-        >
-          <MdiIcon icon={ICON_BACK} size={24} color="#FFFFFF" />
-        </button>
-        <div className="camera-appbar-title">Hình ảnh</div>
-      </div>
+      <AppBar title="Hình ảnh" onBack={() => route.pop()} />
       <div className="camera-body">
         <div className="camera-frame">{_cameraPreviewWidget(state)}</div>
       </div>

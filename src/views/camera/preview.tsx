@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { PhotoFiles } from '../../platform/camera';
-import { MdiIcon } from '../../ui/mdi_icon';
+import { AppBar } from '../../ui/app_bar';
 import { MIQButtonUI } from '../../ui/miq_ui';
 import { ScreenState } from '../../ui/screen_state';
 import { useScreenState } from '../../ui/use_screen_state';
@@ -11,7 +11,6 @@ import { uploadPhoto } from '../../utils/photo_upload';
 import { CameraScreen } from './camera';
 import './camera.css';
 
-const ICON_BACK = 0xf004d; // arrow-left
 const ICON_RETAKE = 0xf15da; // camera-flip-outline
 const ICON_UPLOAD = 0xf0552; // upload
 const UPLOAD_GREEN = '#26995F';
@@ -106,17 +105,7 @@ export function PreviewScreen(props: PreviewScreenProps) {
   if (isNullOrEmpty(path)) return <div className="preview-page preview-empty" />;
   return (
     <div className="preview-page">
-      <div className="camera-appbar">
-        <button
-          type="button"
-          className="camera-appbar-back"
-          aria-label="Quay lại"
-          onClick={() => route.pop()}
-        >
-          <MdiIcon icon={ICON_BACK} size={24} color="#FFFFFF" />
-        </button>
-        <div className="camera-appbar-title">Hình ảnh</div>
-      </div>
+      <AppBar title="Hình ảnh" onBack={() => route.pop()} />
       <div className="preview-picture">{url && <img src={url} alt="" />}</div>
       <div className="preview-bar">
         <MIQButtonUI

@@ -4,6 +4,7 @@ import { HoSoCuaHang } from '../../models/cuahang';
 import type { Kenh, NhaPhanPhoi, PhuongXa, QuanHuyen, TuyenDuong } from '../../models/danhmuc';
 import { loadNPP, loadQuanHuyen, loadTuyen } from '../../models/danhmuc_api';
 import { readList } from '../../models/json_reader';
+import { AppBar, AppBarIcons } from '../../ui/app_bar';
 import { appBarOpacityAt } from '../../ui/app_bar_opacity';
 import { BusyOverlay } from '../../ui/busy_overlay';
 import { FAST_OUT_SLOW_IN, type EntryAnimationController } from '../../ui/entry_animation';
@@ -27,7 +28,6 @@ import { QuanHuyenSearch } from '../danhmuc/dm_quanhuyen_screen';
 import { TuyenDuongSearch } from '../danhmuc/dm_tuyenduong_screen';
 import './cuahang.css';
 
-const ICON_BACK = 0xf0141; // chevron-left
 const ICON_PERSON = 0xf0004; // account
 const ICON_CHEVRON = 0xf0142; // chevron-right
 const ICON_LOCK = 0xf033e; // lock
@@ -455,25 +455,15 @@ function FormAppBar({ state, onBack }: { state: _ThemCuaHangScreenState; onBack:
   const o = state.appBarOpacity;
   return (
     <div className="cuahang-form-appbar" style={entrance}>
-      <div
-        className="cuahang-form-appbar-box"
-        style={{
-          background: `rgba(255, 255, 255, ${o})`,
-          boxShadow: `4px 4px 8px rgba(128, 128, 128, ${0.4 * o})`,
-        }}
-      >
-        <div
-          className="cuahang-form-appbar-row"
-          style={{ paddingTop: 16 - 8 * o, paddingBottom: 12 - 8 * o }}
-        >
-          <button type="button" className="cuahang-form-back" aria-label="Quay lại" onClick={onBack}>
-            <MdiIcon icon={ICON_BACK} size={28} color="#17262A" />
-          </button>
-          <div className="cuahang-form-title" style={{ fontSize: `calc(${sp(16)} + ${6 - 6 * o}px)` }}>
-            {state.props.kenh.TenKenh ?? ''}
-          </div>
-        </div>
-      </div>
+      <AppBar
+        floating
+        opacity={o}
+        title={state.props.kenh.TenKenh ?? ''}
+        titleSize={`calc(${sp(16)} + ${6 - 6 * o}px)`}
+        onBack={onBack}
+        backIcon={AppBarIcons.chevronLeft}
+        backIconSize={28}
+      />
     </div>
   );
 }

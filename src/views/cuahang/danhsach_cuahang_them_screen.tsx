@@ -3,6 +3,7 @@ import { HoSoCuaHang } from '../../models/cuahang';
 import { Kenh } from '../../models/danhmuc';
 import { loadKenh } from '../../models/danhmuc_api';
 import { readList } from '../../models/json_reader';
+import { AppBar } from '../../ui/app_bar';
 import { EntryAnimationController } from '../../ui/entry_animation';
 import { MdiIcon } from '../../ui/mdi_icon';
 import { MIQButtonUI, MIQLoading, MIQNoData } from '../../ui/miq_ui';
@@ -18,7 +19,6 @@ import { ThemCuaHangScreen } from './cuahang_them_screen';
 import { HoSoCuaHangCard } from './danhsach_cuahang_them_card';
 import './cuahang.css';
 
-const ICON_BACK = 0xf004d; // arrow-left
 const ICON_SEARCH = 0xf0349; // magnify
 const ICON_CLEAR = 0xf0156; // close
 const ICON_ADD = 0xf0415; // plus
@@ -211,17 +211,13 @@ export function DanhSachCuaHangThemScreen() {
 
 function getAppBarUI() {
   return (
-    <div className="cuahang-appbar">
-      <button
-        type="button"
-        className="cuahang-appbar-button"
-        aria-label="Quay lại"
-        onClick={() => Navigator.pop()}
-      >
-        <MdiIcon icon={ICON_BACK} size={24} color="#FFFFFF" />
-      </button>
-      <div className="cuahang-appbar-title">Danh sách cửa hàng thêm mới</div>
-    </div>
+    <AppBar
+      title="Danh sách cửa hàng thêm mới"
+      titleSize={18}
+      titleSpacing={8}
+      shadow="soft"
+      onBack={() => Navigator.pop()}
+    />
   );
 }
 

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
+import { AppBarButton, AppBarIcons } from '../../ui/app_bar';
 import { MdiIcon, type IconData } from '../../ui/mdi_icon';
 import { SearchDelegate } from '../../ui/search_page';
 import { appBlue } from '../../utils/app_theme';
 import { Helpers } from '../../utils/helpers';
 import './dm_catalogue_search.css';
-
-const ICON_BACK = 0xf004d; // arrow-left
-const ICON_CLEAR = 0xf0156; // close
 
 /**
  * The items whose key contains the query, both lower-cased, in list order; an empty query keeps
@@ -47,32 +45,20 @@ export abstract class CatalogueSearch<T> extends SearchDelegate<T> {
   }
 
   buildLeading(): ReactNode {
-    return (
-      <button
-        type="button"
-        className="search-page-icon-button"
-        aria-label="Quay lại"
-        onClick={() => this.close(null)}
-      >
-        <MdiIcon icon={ICON_BACK} size={24} color={appBlue.main} />
-      </button>
-    );
+    return <AppBarButton icon={AppBarIcons.arrowLeft} label="Quay lại" onClick={() => this.close(null)} />;
   }
 
   buildActions(): ReactNode[] {
     return [
-      <button
+      <AppBarButton
         key="clear"
-        type="button"
-        className="search-page-icon-button"
-        aria-label="Xóa"
+        icon={AppBarIcons.close}
+        label="Xóa"
         onClick={() => {
           this.query = '';
           this.showSuggestions();
         }}
-      >
-        <MdiIcon icon={ICON_CLEAR} size={24} color={appBlue.main} />
-      </button>,
+      />,
     ];
   }
 

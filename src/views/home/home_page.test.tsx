@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../../demo-server/server.mjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setupDemoServer } from '../../../demo-server/test_server.mjs';
 import { DashboardAPI } from '../../models/dashboard';
 import { AppMenu } from '../../models/menu';
 import { NguoiDung } from '../../models/user';
@@ -8,31 +8,16 @@ import { Helpers } from '../../utils/helpers';
 import { Navigator, NavigatorHost } from '../../utils/navigator';
 import { percentText, ringFraction, statCards, TrangChuScreen, _TrangChuScreenState } from './home_page';
 
-let demo: DemoServer;
-
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, quiet: true });
-});
-afterAll(() => demo.close());
-
-async function control(path: string, body: unknown, method = 'POST') {
-  await fetch(`${demo.url}/__control/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const demo = setupDemoServer();
+const { control } = demo;
 
 async function requests(): Promise<{ path: string; query: string }[]> {
-  return (await fetch(`${demo.url}/__control/requests`)).json();
+  return control('requests', undefined, 'GET');
 }
 
 beforeEach(async () => {
-  await control('reset', {});
-  const form = new URLSearchParams({ grant_type: 'password', username: 'sale01', password: '123456' });
-  const token = await (await fetch(`${demo.url}/Auth/Token`, { method: 'POST', body: form })).json();
   Helpers.BASE_URL = `${demo.url}/`;
-  Helpers.API_TOKEN = `${token.token_type} ${token.access_token}`;
+  Helpers.API_TOKEN = await demo.signIn('sale01');
   Helpers.nguoiDung = NguoiDung.fromJson({ NguoiDung: 101, HoTen: 'Nguyễn Văn An' });
   await control('requests', {}, 'DELETE');
 });
@@ -66,7 +51,7 @@ describe('_TrangChuScreenState.initDate', () => {
     expect(state.txtDate).toBe('Thứ Tư, ngày 20 tháng 3 năm 2024');
     expect(state.dashboardAPI.GheThamThucHien).toBe(100);
     expect(state.listBangTin.map((t) => t.TieuDe)).toEqual(
-      demo.state.bangTin.map((t: { TieuDe: string }) => t.TieuDe),
+      demo.server.state.bangTin.map((t: { TieuDe: string }) => t.TieuDe),
     );
     expect(c.redraws).toBe(1);
   });

@@ -12,7 +12,7 @@ import {
   type MapMarker,
   type MarkerIcon,
 } from '../../ui/map_view';
-import { MdiIcon } from '../../ui/mdi_icon';
+import { AppBar } from '../../ui/app_bar';
 import { ScreenState } from '../../ui/screen_state';
 import { useScreenState } from '../../ui/use_screen_state';
 import { storePosition } from '../../utils/distance';
@@ -23,8 +23,6 @@ import { lazyScreen } from '../../utils/routes';
 import { MCP2Card } from './mcp2_card';
 import { storeMarkerAsset } from './store_marker';
 import './bando_mcp_screen.css';
-
-const ICON_BACK = 0xf004d; // arrow-left
 
 export const GPS_OFF_TEXT = 'Bạn chưa bật dịch vụ GPS của điện thoại, xin vui lòng bật để tiếp tục';
 
@@ -218,17 +216,7 @@ export function BanDoMCPScreen(props: BanDoMCPScreenProps) {
   const route = useRoute();
   return (
     <div className="bando-screen">
-      <div className="bando-appbar">
-        <button
-          type="button"
-          className="bando-appbar-button"
-          aria-label="Quay lại"
-          onClick={() => route.pop()}
-        >
-          <MdiIcon icon={ICON_BACK} size={24} color="#FFFFFF" />
-        </button>
-        <div className="bando-appbar-title">Bản đồ khách hàng</div>
-      </div>
+      <AppBar title="Bản đồ khách hàng" titleSpacing={8} onBack={() => route.pop()} />
       <div className="bando-column">
         <MapView
           className="bando-map"

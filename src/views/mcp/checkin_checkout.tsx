@@ -13,6 +13,7 @@ import {
   type Location,
   type LocationPermission,
 } from '../../platform/location';
+import { AppBar } from '../../ui/app_bar';
 import { withBusy } from '../../ui/busy_overlay';
 import {
   loadMarkerIcon,
@@ -25,7 +26,7 @@ import {
 import { Dialogs, type DialogFuture, type MaterialDialogOptions } from '../../ui/material_dialogs/dialogs';
 import { IconsButton } from '../../ui/material_dialogs/icons_button';
 import { IconsOutlineButton } from '../../ui/material_dialogs/icons_outline_button';
-import { MdiIcon, MdiIcons } from '../../ui/mdi_icon';
+import { MdiIcons } from '../../ui/mdi_icon';
 import { MIQButtonUI } from '../../ui/miq_ui';
 import { ScreenState } from '../../ui/screen_state';
 import { appBlue, FONT_SANSVN } from '../../utils/app_theme';
@@ -39,7 +40,6 @@ import { PreviewScreen } from '../camera/preview';
 import { storeMarkerAsset } from './store_marker';
 import './checkin_screen.css';
 
-const ICON_BACK = 0xf004d; // arrow-left
 const ICON_STORE = 0xf07c7; // storefront
 const ICON_CHECKIN = 0xf034e; // map-marker
 const ICON_CHECKOUT = 0xf0343; // logout
@@ -781,17 +781,11 @@ export function CheckScreenView({ state, route }: { state: _CheckScreenState; ro
   useEffect(() => state._painted());
   return (
     <div className="checkin-screen">
-      <div className="checkin-appbar">
-        <button
-          type="button"
-          className="checkin-appbar-button"
-          aria-label="Quay lại"
-          onClick={() => route.pop()}
-        >
-          <MdiIcon icon={ICON_BACK} size={24} color="#FFFFFF" />
-        </button>
-        <div className="checkin-appbar-title">{state.variant.label + ' ' + (state.mcp?.TenStore ?? '')}</div>
-      </div>
+      <AppBar
+        title={state.variant.label + ' ' + (state.mcp?.TenStore ?? '')}
+        titleSpacing={8}
+        onBack={() => route.pop()}
+      />
       {getViTri(state)}
     </div>
   );

@@ -4,6 +4,7 @@ import { readList } from '../../models/json_reader';
 import { MCP } from '../../models/mcp';
 import { AppMenu } from '../../models/menu';
 import { getLinkLauncher } from '../../platform/link_launcher';
+import { AppBarButton, AppBarIcons } from '../../ui/app_bar';
 import { withBusy } from '../../ui/busy_overlay';
 import { MdiIcon, type IconData } from '../../ui/mdi_icon';
 import { MIQButtonUI } from '../../ui/miq_ui';
@@ -19,7 +20,6 @@ import { sp, w } from '../../utils/scale';
 import { PreviewScreen } from '../camera/preview';
 import './mcp_chitiet_screen.css';
 
-const ICON_BACK = 0xf0b29; // chevron-left-circle-outline
 const ICON_PHONE = 0xf03fb; // phone-outgoing
 const ICON_MAP = 0xf05f5;
 const ICON_TAB_CONG_VIEC = 0xf07d2; // home-circle
@@ -334,9 +334,14 @@ export function MCPChiTietScreen(props: MCPChiTietScreenProps) {
       <div className="mcpct-head">
         <StoreBanner />
         {_buildProfileRow(state)}
-        <button type="button" className="mcpct-back" aria-label="Quay lại" onClick={() => route.pop()}>
-          <MdiIcon icon={ICON_BACK} size={28} color="#FFFFFF" />
-        </button>
+        <AppBarButton
+          className="mcpct-back"
+          icon={AppBarIcons.chevronLeftCircleOutline}
+          size={28}
+          color="#FFFFFF"
+          label="Quay lại"
+          onClick={() => route.pop()}
+        />
       </div>
       {getTabHeader(state)}
       <div className="mcpct-tabview">{state.tabIndex === 0 ? getList(state) : getPhanHoi(state)}</div>

@@ -1,8 +1,18 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { readList } from '../../models/json_reader';
 import { groupByRoute, MCP, type SectionMCP } from '../../models/mcp';
 import { ParHinhAnh } from '../../models/par_hinh_anh';
+import { AppBar, AppBarButton, AppBarIcons } from '../../ui/app_bar';
 import { EntryAnimationController } from '../../ui/entry_animation';
 import { MdiIcon } from '../../ui/mdi_icon';
 import { MIQLoading, MIQNoData } from '../../ui/miq_ui';
@@ -18,11 +28,7 @@ import { sp } from '../../utils/scale';
 import { MCPCard } from './mcp_card';
 import './mcp_screen.css';
 
-const ICON_BACK = 0xf0b28; // chevron-left-circle
 const ICON_MAP = 0xf0a01; // map-legend
-const ICON_SEARCH = 0xf0349; // magnify
-const ICON_ARROW_BACK = 0xf004d; // arrow-left
-const ICON_CLEAR = 0xf0156; // close
 const ICON_SORT = 0xf04ba; // sort
 const ICON_ROUTE = 0xf0d15; // home-city
 const ICON_TOP = 0xf013f; // chevron-double-up
@@ -207,11 +213,14 @@ export function MCPScreen() {
   const state = useScreenState(() => new _MCPScreenState({}));
   const route = useRoute();
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<Scroller>({ el: null, height: 0 });
   // The pull view publishes its scrolling element in its own effect, which runs before this one.
+  // Its height is read now, while the page is cheap to lay out, so that the list's first draw
+  // already holds every row the screen shows instead of drawing again once it has measured.
   useEffect(() => {
-    setScrollEl(scrollRef.current);
-    state._scrollElement = scrollRef.current;
+    const el = scrollRef.current;
+    setScroller({ el, height: el?.clientHeight ?? 0 });
+    state._scrollElement = el;
   }, [state]);
 
   // In the search mode the back key closes the search first.
@@ -243,7 +252,7 @@ export function MCPScreen() {
       >
         {getChipUI(state)}
         {getCountUI(state)}
-        {getMainListViewUI(state, scrollEl)}
+        {getMainListViewUI(state, scroller)}
       </PullRefresh>
       {state.showTopBtn && (
         <button
@@ -261,28 +270,20 @@ export function MCPScreen() {
 
 function getAppBarUI(state: _MCPScreenState, close: () => void) {
   return (
-    <div className="mcp-appbar">
-      <button type="button" className="mcp-appbar-button" aria-label="Quay lại" onClick={close}>
-        <MdiIcon icon={ICON_BACK} size={sp(30)} color="#FFFFFF" />
-      </button>
-      <div className="mcp-appbar-title">Lịch làm việc</div>
-      <button
-        type="button"
-        className="mcp-appbar-button"
-        aria-label="Tìm kiếm"
-        onClick={() => state.openSearch()}
-      >
-        <MdiIcon icon={ICON_SEARCH} size={24} color="#FFFFFF" />
-      </button>
-      <button
-        type="button"
-        className="mcp-appbar-button"
-        aria-label="Bản đồ"
-        onClick={() => void state.onMapTap()}
-      >
-        <MdiIcon icon={ICON_MAP} size={24} color="#FFFFFF" />
-      </button>
-    </div>
+    <AppBar
+      title="Lịch làm việc"
+      titleSpacing={8}
+      shadow="soft"
+      onBack={close}
+      backIcon={AppBarIcons.chevronLeftCircle}
+      backIconSize={sp(30)}
+      actions={
+        <>
+          <AppBarButton icon={AppBarIcons.magnify} label="Tìm kiếm" onClick={() => state.openSearch()} />
+          <AppBarButton icon={ICON_MAP} label="Bản đồ" onClick={() => void state.onMapTap()} />
+        </>
+      }
+    />
   );
 }
 
@@ -294,49 +295,45 @@ function SearchBar({ state }: { state: _MCPScreenState }) {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
   return (
-    <div className="mcp-appbar mcp-appbar-search">
-      <button
-        type="button"
-        className="mcp-appbar-button"
-        aria-label="Đóng tìm kiếm"
-        onClick={() => state.closeSearch()}
-      >
-        <MdiIcon icon={ICON_ARROW_BACK} size={24} color="#FFFFFF" />
-      </button>
-      <form
-        className="mcp-search-form"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          input.current?.blur();
-          state.onSearchSubmit(input.current?.value ?? '');
-        }}
-      >
-        {/* Uncontrolled: typing redraws nothing; the text goes out on submit. */}
-        <input
-          ref={input}
-          className="mcp-search-field"
-          type="search"
-          enterKeyHint="search"
-          placeholder="Tìm kiếm"
-          aria-label="Tìm kiếm"
-          defaultValue={state.searchText}
-          onChange={(e) => state.onSearchChanged(e.target.value)}
+    <AppBar
+      shadow="soft"
+      onBack={() => state.closeSearch()}
+      backLabel="Đóng tìm kiếm"
+      search={
+        <form
+          className="mcp-search-form"
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            input.current?.blur();
+            state.onSearchSubmit(input.current?.value ?? '');
+          }}
+        >
+          {/* Uncontrolled: typing redraws nothing; the text goes out on submit. */}
+          <input
+            ref={input}
+            className="app-bar-search-field"
+            type="search"
+            enterKeyHint="search"
+            placeholder="Tìm kiếm"
+            aria-label="Tìm kiếm"
+            defaultValue={state.searchText}
+            onChange={(e) => state.onSearchChanged(e.target.value)}
+          />
+        </form>
+      }
+      actions={
+        <AppBarButton
+          icon={AppBarIcons.close}
+          label="Xóa"
+          onClick={() => {
+            if (input.current) input.current.value = '';
+            state.onSearchChanged('');
+            input.current?.focus();
+          }}
         />
-      </form>
-      <button
-        type="button"
-        className="mcp-appbar-button"
-        aria-label="Xóa"
-        onClick={() => {
-          if (input.current) input.current.value = '';
-          state.onSearchChanged('');
-          input.current?.focus();
-        }}
-      >
-        <MdiIcon icon={ICON_CLEAR} size={24} color="#FFFFFF" />
-      </button>
-    </div>
+      }
+    />
   );
 }
 
@@ -389,7 +386,13 @@ function getCountUI(state: _MCPScreenState) {
   );
 }
 
-function getMainListViewUI(state: _MCPScreenState, scrollEl: HTMLDivElement | null) {
+/** The list's scrolling element and its height when the screen opened. */
+interface Scroller {
+  el: HTMLDivElement | null;
+  height: number;
+}
+
+function getMainListViewUI(state: _MCPScreenState, scroller: Scroller) {
   switch (state.loadState === 'loading' ? state._shownLoadState : state.loadState) {
     case 'loading':
       return (
@@ -404,7 +407,7 @@ function getMainListViewUI(state: _MCPScreenState, scrollEl: HTMLDivElement | nu
         </div>
       );
     default:
-      return <GroupList state={state} scrollEl={scrollEl} />;
+      return <GroupList state={state} scroller={scroller} />;
   }
 }
 
@@ -413,12 +416,23 @@ const HEADER_ESTIMATE = 51;
 const HEAD_ESTIMATE = 99;
 const CARD_ESTIMATE = 158;
 
+/** The positions of the route headers among the rows. */
+function headerIndexesOf(rows: readonly MCPRow[]): number[] {
+  const out: number[] = [];
+  rows.forEach((r, i) => r.kind === 'header' && out.push(i));
+  return out;
+}
+
 /**
  * The route groups, virtualized: only the rows near the screen are in the page, whatever the count.
  * The header of the group at the top is drawn pinned (sticky) and is pushed up by the next header.
+ *
+ * Everything derived from the rows is kept per reply: the virtualizer rebuilds its positions of
+ * all rows whenever the key function changes, which would be every redraw (every scroll) otherwise.
  */
-function GroupList({ state, scrollEl }: { state: _MCPScreenState; scrollEl: HTMLDivElement | null }) {
+function GroupList({ state, scroller }: { state: _MCPScreenState; scroller: Scroller }) {
   const rows = state.rows;
+  const scrollEl = scroller.el;
   const listRef = useRef<HTMLDivElement>(null);
   const [listTop, setListTop] = useState(HEAD_ESTIMATE);
   const activeHeader = useRef(0);
@@ -434,14 +448,14 @@ function GroupList({ state, scrollEl }: { state: _MCPScreenState; scrollEl: HTML
     return () => ro.disconnect();
   }, []);
 
-  const headerIndexes = useRef<number[]>([]);
-  headerIndexes.current = [];
-  rows.forEach((r, i) => r.kind === 'header' && headerIndexes.current.push(i));
+  const headers = useMemo(() => headerIndexesOf(rows), [rows]);
+  const headerIndexes = useRef(headers);
+  headerIndexes.current = headers;
 
   const rangeExtractor = useCallback((range: Range) => {
-    const headers = headerIndexes.current;
+    const list = headerIndexes.current;
     let active = 0;
-    for (const i of headers) {
+    for (const i of list) {
       if (i <= range.startIndex) active = i;
       else break;
     }
@@ -450,12 +464,25 @@ function GroupList({ state, scrollEl }: { state: _MCPScreenState; scrollEl: HTML
     return [...next].sort((a, b) => a - b);
   }, []);
 
+  const estimateSize = useCallback(
+    (i: number) => (rows[i]?.kind === 'header' ? HEADER_ESTIMATE : CARD_ESTIMATE),
+    [rows],
+  );
+  const getItemKey = useCallback(
+    (i: number) => {
+      const r = rows[i];
+      return r.kind === 'header' ? `h${r.group}` : `c${i}`;
+    },
+    [rows],
+  );
+
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollEl,
-    estimateSize: (i) => (rows[i]?.kind === 'header' ? HEADER_ESTIMATE : CARD_ESTIMATE),
+    estimateSize,
     overscan: 2,
     scrollMargin: listTop,
+    initialRect: { width: 0, height: scroller.height },
     rangeExtractor,
     useFlushSync: false,
     // Sizes come from the resize observer, after layout; measuring a row as it mounts would force a
@@ -466,10 +493,7 @@ function GroupList({ state, scrollEl }: { state: _MCPScreenState; scrollEl: HTML
       const index = v.indexFromElement(el);
       return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
     },
-    getItemKey: (i) => {
-      const r = rows[i];
-      return r.kind === 'header' ? `h${r.group}` : `c${i}`;
-    },
+    getItemKey,
   });
 
   const items = virtualizer.getVirtualItems();
@@ -478,7 +502,7 @@ function GroupList({ state, scrollEl }: { state: _MCPScreenState; scrollEl: HTML
   // The next header pushes the pinned one up as it arrives.
   let push = 0;
   const activeItem = items.find((it) => it.index === active);
-  const nextHeader = headerIndexes.current.find((i) => i > active);
+  const nextHeader = headers.find((i) => i > active);
   if (activeItem && nextHeader !== undefined) {
     const next = virtualizer.measurementsCache[nextHeader];
     const pinnedTop = Math.max(0, listTop - offset);
@@ -506,23 +530,27 @@ function GroupList({ state, scrollEl }: { state: _MCPScreenState; scrollEl: HTML
             className={row.kind === 'header' ? 'mcp-row mcp-row-header' : 'mcp-row'}
             style={style}
           >
-            {row.kind === 'header' ? (
-              <RouteHeader section={row.section} />
-            ) : (
-              <MCPCard
-                mcp={row.mcp}
-                animationController={state.animationController}
-                group={row.group}
-                count={state.listMCP.length}
-                onTap={(m) => void state.onVisitTap(m)}
-              />
-            )}
+            <RowContent row={row} state={state} />
           </div>
         );
       })}
     </div>
   );
 }
+
+/** A row's content: kept as it is while the list scrolls, which only moves the rows. */
+const RowContent = memo(function RowContent({ row, state }: { row: MCPRow; state: _MCPScreenState }) {
+  if (row.kind === 'header') return <RouteHeader section={row.section} />;
+  return (
+    <MCPCard
+      mcp={row.mcp}
+      animationController={state.animationController}
+      group={row.group}
+      count={state.listMCP.length}
+      onTap={(m) => void state.onVisitTap(m)}
+    />
+  );
+});
 
 function RouteHeader({ section }: { section: SectionMCP }) {
   const name = section.header.TenTuyen;

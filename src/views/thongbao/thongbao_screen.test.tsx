@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../../demo-server/server.mjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setupDemoServer } from '../../../demo-server/test_server.mjs';
 import { DanhSachThongBao } from '../../models/thongbao';
 import { NguoiDung } from '../../models/user';
 import { EntryAnimationController } from '../../ui/entry_animation';
@@ -8,32 +8,17 @@ import { Helpers } from '../../utils/helpers';
 import { ThongBaoCard } from './thongbao_card';
 import { ThongBaoScreen, _ThongBaoScreenState } from './thongbao_screen';
 
-let demo: DemoServer;
-
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, quiet: true });
-});
-afterAll(() => demo.close());
-
-async function control(path: string, body: unknown, method = 'POST') {
-  await fetch(`${demo.url}/__control/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const demo = setupDemoServer();
+const { control } = demo;
 
 async function paths(): Promise<string[]> {
-  const log: { path: string; query: string }[] = await (await fetch(`${demo.url}/__control/requests`)).json();
+  const log: { path: string; query: string }[] = await control('requests', undefined, 'GET');
   return log.map((r) => (r.query ? `${r.path}?${r.query}` : r.path));
 }
 
 beforeEach(async () => {
-  await control('reset', {});
-  const form = new URLSearchParams({ grant_type: 'password', username: 'sale01', password: '123456' });
-  const token = await (await fetch(`${demo.url}/Auth/Token`, { method: 'POST', body: form })).json();
   Helpers.BASE_URL = `${demo.url}/`;
-  Helpers.API_TOKEN = `${token.token_type} ${token.access_token}`;
+  Helpers.API_TOKEN = await demo.signIn('sale01');
   Helpers.nguoiDung = NguoiDung.fromJson({ NguoiDung: 101, HoTen: 'Nguyễn Văn An' });
   await control('requests', {}, 'DELETE');
 });

@@ -1,6 +1,6 @@
 import type { DanhSachBangTin } from '../../models/bangtin';
 import type { StoredFile } from '../../platform/file_store';
-import { MdiIcon } from '../../ui/mdi_icon';
+import { AppBar } from '../../ui/app_bar';
 import { Spinner } from '../../ui/miq_ui';
 import { PDFView, type PDFViewController } from '../../ui/pdf_view';
 import { ScreenState } from '../../ui/screen_state';
@@ -10,7 +10,6 @@ import { downloadFile, type DownloadOptions } from '../../utils/file_download';
 import { useRoute } from '../../utils/navigator';
 import './doc_tin_pdf_screen.css';
 
-const ICON_BACK = 0xf004d; // arrow-left
 // The theme's accent (the swatch's shade 500) colours the floating button and the spinner.
 const ACCENT = appBlue.shades[500];
 
@@ -105,14 +104,7 @@ export class _DocTinDPFScreenState extends ScreenState<DocTinDPFScreenProps> {
 }
 
 function getAppBarUI(title: string, onBack: () => void) {
-  return (
-    <header className="doc-pdf-appbar">
-      <button type="button" className="doc-pdf-back" aria-label="Quay lại" onClick={onBack}>
-        <MdiIcon icon={ICON_BACK} size={24} color="#ffffff" />
-      </button>
-      <h1 className="doc-pdf-title">{title}</h1>
-    </header>
-  );
+  return <AppBar title={title} onBack={onBack} />;
 }
 
 function getBodyUI(state: _DocTinDPFScreenState) {

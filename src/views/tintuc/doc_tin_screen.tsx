@@ -1,4 +1,5 @@
 import type { DanhSachBangTin } from '../../models/bangtin';
+import { AppBar, AppBarIcons } from '../../ui/app_bar';
 import { MdiIcon } from '../../ui/mdi_icon';
 import { ScreenState } from '../../ui/screen_state';
 import { useScreenState } from '../../ui/use_screen_state';
@@ -8,7 +9,6 @@ import { Navigator, useRoute } from '../../utils/navigator';
 import { DocTinDPFScreen } from './doc_tin_pdf_screen';
 import './doc_tin_screen.css';
 
-const ICON_CLOSE = 0xf0b29;
 const ICON_DATE = 0xf00ed;
 const ICON_ATTACHMENT = 0xf0fb3;
 
@@ -29,11 +29,14 @@ export class _DocTinScreen extends ScreenState<DocTinScreenProps> {
 
 function getAppBarUI(onClose: () => void) {
   return (
-    <header className="doc-tin-appbar">
-      <button type="button" className="doc-tin-close" aria-label="Đóng" onClick={onClose}>
-        <MdiIcon icon={ICON_CLOSE} size={24} color={appBlue.main} />
-      </button>
-    </header>
+    <AppBar
+      className="doc-tin-appbar"
+      background="transparent"
+      foreground={appBlue.main}
+      onBack={onClose}
+      backIcon={AppBarIcons.chevronLeftCircleOutline}
+      backLabel="Đóng"
+    />
   );
 }
 

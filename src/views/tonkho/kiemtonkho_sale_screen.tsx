@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, type ReactNode } from 'react';
 import { readList } from '../../models/json_reader';
 import { TonKhoSanPham } from '../../models/tonkho';
-import { MdiIcon } from '../../ui/mdi_icon';
+import { AppBar, AppBarButton, AppBarIcons } from '../../ui/app_bar';
 import { MIQButtonLoadingUI, MIQButtonUI, MIQLoading, MIQNoData } from '../../ui/miq_ui';
 import { OutlinedTextField } from '../../ui/outlined_text_field';
 import { ScreenState } from '../../ui/screen_state';
@@ -14,9 +14,6 @@ import { Navigator } from '../../utils/navigator';
 import { NetworkUtil } from '../../utils/network_util';
 import './kiemtonkho_sale_screen.css';
 
-const ICON_BACK = 0xf004d; // arrow-left
-const ICON_SEARCH = 0xf0349; // magnify
-const ICON_CLOSE = 0xf0156; // close
 const ICON_SKU = 0xf03d7; // package-variant-closed
 const ICON_SUM = 0xf10d5; // clipboard-list-outline
 const ICON_SAVE = 0xf0193; // content-save
@@ -236,29 +233,20 @@ export function KiemTonKhoSaleScreen() {
 
 function getAppBarUI(state: _KiemTonKhoSaleScreenState) {
   return (
-    <div className="tonkho-appbar">
-      <button
-        type="button"
-        className="tonkho-appbar-button"
-        aria-label="Quay lại"
-        onClick={() => Navigator.pop()}
-      >
-        <MdiIcon icon={ICON_BACK} size={24} color="#FFFFFF" />
-      </button>
-      {state.isSearching ? (
-        <SearchField state={state} />
-      ) : (
-        <div className="tonkho-appbar-title">Kiểm tồn kho</div>
-      )}
-      <button
-        type="button"
-        className="tonkho-appbar-button"
-        aria-label={state.isSearching ? 'Đóng tìm kiếm' : 'Tìm kiếm'}
-        onClick={() => state.setState(() => (state.isSearching = !state.isSearching))}
-      >
-        <MdiIcon icon={state.isSearching ? ICON_CLOSE : ICON_SEARCH} size={24} color="#FFFFFF" />
-      </button>
-    </div>
+    <AppBar
+      title="Kiểm tồn kho"
+      titleSpacing={8}
+      search={state.isSearching ? <SearchField state={state} /> : null}
+      shadow="soft"
+      onBack={() => Navigator.pop()}
+      actions={
+        <AppBarButton
+          icon={state.isSearching ? AppBarIcons.close : AppBarIcons.magnify}
+          label={state.isSearching ? 'Đóng tìm kiếm' : 'Tìm kiếm'}
+          onClick={() => state.setState(() => (state.isSearching = !state.isSearching))}
+        />
+      }
+    />
   );
 }
 
@@ -269,7 +257,7 @@ function SearchField({ state }: { state: _KiemTonKhoSaleScreenState }) {
         state.searchController.attach(el);
         return () => state.searchController.attach(null);
       }}
-      className="tonkho-search-field"
+      className="app-bar-search-field"
       type="search"
       enterKeyHint="search"
       placeholder="Tìm sản phẩm"

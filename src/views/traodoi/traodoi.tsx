@@ -1,3 +1,4 @@
+import { AppBar } from '../../ui/app_bar';
 import { LottieView } from '../../ui/lottie_view';
 import { ScreenState } from '../../ui/screen_state';
 import { useScreenState } from '../../ui/use_screen_state';
@@ -10,11 +11,7 @@ export const TRAO_DOI_TITLE = 'TRAO ĐỔI';
 export class _TraoDoiScreenState extends ScreenState<Record<string, never>> {}
 
 function getAppBarUI() {
-  return (
-    <header className="traodoi-app-bar">
-      <h1 className="traodoi-app-bar-title">{TRAO_DOI_TITLE}</h1>
-    </header>
-  );
+  return <AppBar title={TRAO_DOI_TITLE} shadow="material" />;
 }
 
 /** The "Trao đổi" tab. */
