@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Kho, LyDoNghi, NhaPhanPhoi, PhuongXa, QuanHuyen, TuyenDuong } from '../models/danhmuc';
 import type { HopDong } from '../models/hopdong';
 import type { MCP } from '../models/mcp';
@@ -51,8 +52,14 @@ export class Helpers {
   static sizedBoxHeight3 = 3.0;
   static sizedBoxHeight5 = 5.0;
   static readonly dangCapNhat = 'Đang cập nhật..';
-  /** Signed integers: a keyboard with the minus sign and no decimal point. */
-  static readonly keyboardTypeInt = { inputMode: 'text', pattern: '-?[0-9]*' } as const;
+  /**
+   * Signed integers: a keyboard with the minus sign and no decimal point. Android's number pad has
+   * the minus key; iOS's has none, so iOS keeps the full keyboard.
+   */
+  static readonly keyboardTypeInt = {
+    inputMode: Capacitor.getPlatform() === 'ios' ? 'text' : 'numeric',
+    pattern: '-?[0-9]*',
+  } as const;
   // Catalogues kept for the pickers and later screens.
   static listNPP: NhaPhanPhoi[] = [];
   static listTuyenDuong: TuyenDuong[] = [];
