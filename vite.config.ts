@@ -2,8 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
-import type { RenderedChunk } from 'rolldown';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 
 const require = createRequire(import.meta.url);
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -27,13 +26,13 @@ function sqlWasm(): Plugin {
   };
 }
 
-// V8 compiles a function on its first call, on the main thread: for a screen's chunk that is in the
-// middle of its first draw (the visit plan spent about 80 ms of it compiling on a slow phone). This
-// comment has every function of the chunk compiled as it loads, off the main thread. Only for the
-// chunks of our own screens: most of a large library never runs. Engines without it ignore it.
+// V8 compiles a function on its first call, on the main thread: for a screen's chunk, that is in the
+// middle of the screen's first draw. This comment has every function of the chunk compiled as it
+// loads, off the main thread. Only for the chunks of our own screens: most of a large library never
+// runs, and the first chunk would only start later. Engines without it ignore it.
 const EAGER_COMPILE_MAX = 150_000;
-function eagerCompileHint(chunk: RenderedChunk): string {
-  if (chunk.isEntry || process.env.NO_EAGER) return '';
+function eagerCompileHint(chunk: Rolldown.RenderedChunk): string {
+  if (chunk.isEntry) return '';
   const ours = chunk.moduleIds.some((id) => /[\\/]src[\\/]/.test(id) && !id.includes('node_modules'));
   const size = Object.values(chunk.modules).reduce((n, m) => n + m.renderedLength, 0);
   return ours && size <= EAGER_COMPILE_MAX ? '//# allFunctionsCalledOnLoad' : '';

@@ -222,7 +222,6 @@ async function timeSignInPath(url) {
       const pending = [];
       /** @type {Map<string, { kind: string, raw: number, gz: number }>} */
       const fetched = new Map();
-      let shown = false;
       page.on('response', (res) => {
         const path = new URL(res.url()).pathname;
         const kind = /\.(m?js)$/.test(path)
@@ -232,7 +231,7 @@ async function timeSignInPath(url) {
             : /\.wasm$/.test(path)
               ? 'wasm'
               : null;
-        if (!kind || shown) return;
+        if (!kind) return;
         pending.push(
           res.body().then(
             (body) => {
@@ -248,10 +247,15 @@ async function timeSignInPath(url) {
       await page.waitForFunction(() => /** @type {any} */ (globalThis).__signInAt !== null, null, {
         timeout: 60_000,
       });
-      shown = true;
-      times.push(await page.evaluate(() => /** @type {any} */ (globalThis).__signInAt));
+      // What the page had asked for by then, by its own clock: later fetches do not count.
+      const { at, asked } = await page.evaluate(() => {
+        const t = /** @type {any} */ (globalThis).__signInAt;
+        const entries = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
+        return { at: t, asked: entries.filter((e) => e.startTime <= t).map((e) => new URL(e.name).pathname) };
+      });
+      times.push(at);
       await Promise.all(pending);
-      files = fetched;
+      files = new Map([...fetched].filter(([path]) => asked.includes(path)));
       await context.close();
     }
   } finally {

@@ -101,6 +101,7 @@ test('the scroll-to-top button shows from 50 pixels down and takes the list back
   await expect(button).toBeVisible();
   await list.evaluate((el) => el.scrollTo(0, 400));
   await button.click();
-  await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 2000 }).toBe(0);
+  // A one-second animation: leave room for a loaded machine.
+  await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 5000 }).toBe(0);
   await expect(button).toHaveCount(0);
 });

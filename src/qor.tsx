@@ -4,7 +4,7 @@ import { useAppEnded } from './platform/app_exit';
 import { installScreenScale } from './utils/scale';
 import { Helpers } from './utils/helpers';
 import { Navigator, NavigatorHost } from './utils/navigator';
-import { resolveRoute } from './utils/routes';
+import { prefetchSignIn, resolveRoute } from './utils/routes';
 import { SplashScreen } from './views/splash/splash_screen';
 
 // Fixed routes first, then the menu keys; a name that neither knows opens nothing.
@@ -22,6 +22,7 @@ export function QOR() {
   const ended = useAppEnded();
   useEffect(() => {
     document.title = Helpers.APP_NAME;
+    prefetchSignIn();
     return installScreenScale();
   }, []);
   if (ended) {

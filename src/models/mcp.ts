@@ -119,7 +119,8 @@ export function groupByRoute(visits: readonly MCP[]): SectionMCP[] {
     if (list) list.push(v);
     else groups.set(key, [v]);
   }
-  return [...groups.values()].map((list) => SectionMCP.fromJson(list));
+  // The lists are built here and held by nobody else: each section takes its own without a copy.
+  return [...groups.values()].map((list) => new SectionMCP(list[0], list));
 }
 
 /** Phone text with every run of seven or more digits written "ddd ddd d…". */

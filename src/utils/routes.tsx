@@ -27,6 +27,14 @@ const homeScreen: Loader = () =>
     return { default: m.HomeScreen };
   });
 
+/**
+ * Starts fetching the sign-in form while the splash runs its checks, so that the form shows as soon
+ * as the splash hands over to it (the chunk is small; a signed-in start simply does not use it).
+ */
+export function prefetchSignIn(): void {
+  loginScreen().catch(() => undefined);
+}
+
 /** The fixed routes, in order. */
 export const routes: ReadonlyMap<string, () => ReactElement> = new Map([
   ['/login', lazyScreen(loginScreen)],

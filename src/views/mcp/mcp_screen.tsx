@@ -392,29 +392,35 @@ interface Scroller {
   height: number;
 }
 
+const NO_ROWS: readonly MCPRow[] = [];
+
 function getMainListViewUI(state: _MCPScreenState, scroller: Scroller) {
-  switch (state.loadState === 'loading' ? state._shownLoadState : state.loadState) {
-    case 'loading':
-      return (
+  const shown = state.loadState === 'loading' ? state._shownLoadState : state.loadState;
+  // The list is in the page from the start, empty above the placeholders: its virtualizer is set
+  // up while the first reply is awaited instead of in the draw of it.
+  return (
+    <>
+      <GroupList state={state} scroller={scroller} rows={shown === 'list' ? state.rows : NO_ROWS} />
+      {shown === 'loading' && (
         <div className="mcp-placeholder">
           <MIQLoading />
         </div>
-      );
-    case 'empty':
-      return (
+      )}
+      {shown === 'empty' && (
         <div className="mcp-placeholder">
           <MIQNoData />
         </div>
-      );
-    default:
-      return <GroupList state={state} scroller={scroller} />;
-  }
+      )}
+    </>
+  );
 }
 
+// Sizes as measured at the design size: a row whose estimate is right is not moved (and the list
+// not drawn again) once the resize observer has measured it.
 const HEADER_ESTIMATE = 51;
 /** The chip row and the count bar above the list. */
-const HEAD_ESTIMATE = 99;
-const CARD_ESTIMATE = 158;
+const HEAD_ESTIMATE = 91;
+const CARD_ESTIMATE = 156;
 
 /** The positions of the route headers among the rows. */
 function headerIndexesOf(rows: readonly MCPRow[]): number[] {
@@ -430,8 +436,15 @@ function headerIndexesOf(rows: readonly MCPRow[]): number[] {
  * Everything derived from the rows is kept per reply: the virtualizer rebuilds its positions of
  * all rows whenever the key function changes, which would be every redraw (every scroll) otherwise.
  */
-function GroupList({ state, scroller }: { state: _MCPScreenState; scroller: Scroller }) {
-  const rows = state.rows;
+function GroupList({
+  state,
+  scroller,
+  rows,
+}: {
+  state: _MCPScreenState;
+  scroller: Scroller;
+  rows: readonly MCPRow[];
+}) {
   const scrollEl = scroller.el;
   const listRef = useRef<HTMLDivElement>(null);
   const [listTop, setListTop] = useState(HEAD_ESTIMATE);
