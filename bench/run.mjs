@@ -104,6 +104,24 @@ const SHELL_PROBE = `
 `;
 
 /** @param {string} url */
+
+/** A fresh phone-sized context that reaches nothing but this machine: nothing cached between runs. */
+async function phoneContext(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'Asia/Ho_Chi_Minh',
+    locale: 'vi-VN',
+  });
+  await context.route(
+    (u) => u.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  return context;
+}
+
 async function timeFirstPaint(url) {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -124,18 +142,7 @@ async function timeFirstPaint(url) {
   try {
     for (let i = 0; i < runs; i++) {
       // A fresh context each run: nothing cached.
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 690 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        timezoneId: 'Asia/Ho_Chi_Minh',
-        locale: 'vi-VN',
-      });
-      await context.route(
-        (u) => u.hostname !== '127.0.0.1',
-        (route) => route.abort(),
-      );
+      const context = await phoneContext(browser);
       await context.addInitScript(SHELL_PROBE);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -204,18 +211,7 @@ async function timeSignInPath(url) {
   let files = new Map();
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 690 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        timezoneId: 'Asia/Ho_Chi_Minh',
-        locale: 'vi-VN',
-      });
-      await context.route(
-        (u) => u.hostname !== '127.0.0.1',
-        (route) => route.abort(),
-      );
+      const context = await phoneContext(browser);
       await context.addInitScript(SIGNIN_PROBE);
       const page = await context.newPage();
       /** @type {Promise<void>[]} */
@@ -351,18 +347,7 @@ async function timeVisitPlan(url, count) {
   const rowsInPage = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 690 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        timezoneId: 'Asia/Ho_Chi_Minh',
-        locale: 'vi-VN',
-      });
-      await context.route(
-        (u) => u.hostname !== '127.0.0.1',
-        (route) => route.abort(),
-      );
+      const context = await phoneContext(browser);
       await context.addInitScript(PLAN_PROBE);
       const page = await context.newPage();
       await page.goto(url);
