@@ -12,6 +12,10 @@ const config: CapacitorConfig = {
     allowMixedContent: plainHttpHosts(process.env).length > 0,
   },
   plugins: {
+    // Messages that arrive while the app is open: alert, badge and sound.
+    PushNotifications: {
+      presentationOptions: ['badge', 'sound', 'alert'],
+    },
     CapacitorSQLite: {
       iosDatabaseLocation: 'Library/CapacitorDatabase',
       androidIsEncryption: false,
