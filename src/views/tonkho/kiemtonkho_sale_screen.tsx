@@ -13,6 +13,7 @@ import { Helpers } from '../../utils/helpers';
 import { Navigator } from '../../utils/navigator';
 import { NetworkUtil } from '../../utils/network_util';
 import './kiemtonkho_sale_screen.css';
+import { TextEditingController } from '../../ui/text_editing_controller';
 
 const ICON_SKU = 0xf03d7; // package-variant-closed
 const ICON_SUM = 0xf10d5; // clipboard-list-outline
@@ -22,44 +23,6 @@ const ICON_SAVE = 0xf0193; // content-save
  * A count field's text, held apart from React: typing does not redraw the screen, and each redraw
  * writes the row's count back into the field.
  */
-export class TextEditingController {
-  _text = '';
-  el: HTMLInputElement | null = null;
-
-  get text(): string {
-    return this.el ? this.el.value : this._text;
-  }
-
-  set text(value: string) {
-    this._text = value;
-    if (this.el && this.el.value !== value) this.el.value = value;
-  }
-
-  attach(el: HTMLInputElement | null): void {
-    this.el = el;
-    if (el) el.value = this._text;
-  }
-
-  cursorToEnd(): void {
-    const el = this.el;
-    if (!el || document.activeElement !== el) return;
-    const end = el.value.length;
-    el.setSelectionRange(end, end);
-  }
-
-  focus(): void {
-    this.el?.focus();
-  }
-
-  unfocus(): void {
-    this.el?.blur();
-  }
-
-  dispose(): void {
-    this.el = null;
-  }
-}
-
 /** Rows whose trade name or product code contains the text, both lower-cased; empty text keeps all. */
 export function filterTonKho(rows: readonly TonKhoSanPham[], text: string): TonKhoSanPham[] {
   const q = text.toLowerCase();
