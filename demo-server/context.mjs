@@ -117,6 +117,24 @@ export function createContext() {
       return null;
     },
 
+    /**
+     * The token's account when `nguoiDung` (a query or body value) names that account's user id or
+     * is absent; otherwise answers 403 (401 without a token) and gives null.
+     * @param {Req} req @param {Reply} reply @param {unknown} nguoiDung
+     */
+    requireSelf(req, reply, nguoiDung) {
+      const user = ctx.userOf(req);
+      if (!user) {
+        ctx.json(reply, { Message: 'Authorization has been denied for this request.' }, 401);
+        return null;
+      }
+      if (nguoiDung !== undefined && nguoiDung !== null && String(nguoiDung) !== String(user.profile.NguoiDung)) {
+        ctx.json(reply, { Message: 'Không có quyền với dữ liệu của người dùng khác.' }, 403);
+        return null;
+      }
+      return user;
+    },
+
     /** Account names compare without case, as the real server does. @param {string} name */
     findAccount(name) {
       const key = name.toLowerCase();
