@@ -128,7 +128,11 @@ export function createContext() {
         ctx.json(reply, { Message: 'Authorization has been denied for this request.' }, 401);
         return null;
       }
-      if (nguoiDung !== undefined && nguoiDung !== null && String(nguoiDung) !== String(user.profile.NguoiDung)) {
+      if (
+        nguoiDung !== undefined &&
+        nguoiDung !== null &&
+        String(nguoiDung) !== String(user.profile.NguoiDung)
+      ) {
         ctx.json(reply, { Message: 'Không có quyền với dữ liệu của người dùng khác.' }, 403);
         return null;
       }

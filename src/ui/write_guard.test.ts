@@ -62,13 +62,22 @@ describe('latest-only loader', () => {
     const slow = deferred<number>();
     const fast = deferred<number>();
     const applied: number[] = [];
-    const a = l.run(() => slow.promise, (v) => applied.push(v));
-    const b = l.run(() => fast.promise, (v) => applied.push(v));
+    const a = l.run(
+      () => slow.promise,
+      (v) => applied.push(v),
+    );
+    const b = l.run(
+      () => fast.promise,
+      (v) => applied.push(v),
+    );
     fast.resolve(2);
     slow.resolve(1);
     expect(await b).toBe(true);
     expect(await a).toBe(false);
-    const c = l.run(() => Promise.resolve(3), (v) => applied.push(v));
+    const c = l.run(
+      () => Promise.resolve(3),
+      (v) => applied.push(v),
+    );
     l.cancel();
     expect(await c).toBe(false);
     expect(applied).toEqual([2]);
