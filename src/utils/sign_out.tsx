@@ -3,6 +3,7 @@ import { Dialogs, type DialogFuture } from '../ui/material_dialogs/dialogs';
 import { IconsButton } from '../ui/material_dialogs/icons_button';
 import { IconsOutlineButton } from '../ui/material_dialogs/icons_outline_button';
 import { MdiIcons } from '../ui/mdi_icon';
+import { WriteGuard } from '../ui/write_guard';
 import { appBlue, FONT_POPPINS, FONT_SANSVN } from './app_theme';
 import { Helpers } from './helpers';
 import { Navigator } from './navigator';
@@ -19,6 +20,8 @@ export interface SignOutOptions {
   sendLogout?: boolean;
 }
 
+const accountDeletion = new WriteGuard();
+
 /**
  * Leaves the session: `Account/Logout` sent and not awaited, the stored account deleted, and the
  * sign-in screen shown as the only screen, so the back key cannot return. The session fields stay
@@ -34,8 +37,11 @@ export function signOut({ sendLogout = true }: SignOutOptions = {}): void {
     new NetworkUtil().apiPOST('Account/Logout', body).catch(() => undefined);
   }
   // The store is a single queue that outlives the screens, so the delete finishes after the
-  // screen has changed. Only its failure is worth telling: the account would sign in again.
-  new DatabaseHelper().deleteUsers().catch(() => Helpers.showError(SIGN_OUT_DELETE_FAILED));
+  // screen has changed. Until it has, the back key (which would end the app from the sign-in
+  // screen) is held. Only its failure is worth telling: the account would sign in again.
+  accountDeletion
+    .run(() => new DatabaseHelper().deleteUsers(), { busyText: null })
+    .catch(() => Helpers.showError(SIGN_OUT_DELETE_FAILED));
   Dialogs.closeAll();
   void Navigator.pushNamedAndRemoveUntil('/logout', () => false);
 }

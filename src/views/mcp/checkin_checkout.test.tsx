@@ -24,6 +24,7 @@ import {
 } from './checkin_checkout';
 import { _CheckInScreen } from './checkin_screen';
 import { _CheckOutScreen } from './checkout_screen';
+import { LOST_CONNECTION_TEXT, SERVER_FAILURE_TEXT } from '../../utils/network_util';
 
 const STORE = { latitude: 10.7436, longitude: 106.7287 };
 
@@ -463,7 +464,9 @@ describe('the reply', () => {
       { response_code: 0, text: 'Bạn đã CheckIn cửa hàng khác', response_text: 'Thất bại' },
       'Bạn đã CheckIn cửa hàng khác',
     ],
-    ['a failed call', { status: 500 }, 'Exception: Error while fetching data'],
+    // The user reads a sentence, never the transport's or the parser's text.
+    ['a server failure', { status: 500 }, SERVER_FAILURE_TEXT],
+    ['a lost connection', { offline: true }, LOST_CONNECTION_TEXT],
   ])('%s: the overlay goes, the visit stays, the watch runs, the screen stays', async (_, reply, toast) => {
     api.on('LichLamViec/CheckIn', reply);
     const error = vi.spyOn(Helpers, 'showErrorTime');
