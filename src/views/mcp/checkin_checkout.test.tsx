@@ -585,7 +585,7 @@ describe('a store without a usable position', () => {
     ['no Lat', { Lat: null, Long: null }],
     ['an empty Lat', { Lat: '', Long: '106.7' }],
     ['a Long that is not a number', { Lat: '10.7626', Long: '' }],
-    ['a comma for the decimal point', { Lat: '10,7580', Long: '106,7005' }],
+    ['two decimal marks', { Lat: '10,758.0', Long: '106.7005' }],
   ])('%s: no marker, no distance, the plain confirmation', async (_, position) => {
     const info = vi.spyOn(Helpers, 'showInfoTime');
     const { s, icons, last } = await opened('checkin', position);
@@ -606,6 +606,23 @@ describe('a store without a usable position', () => {
       ['Lng', '106.8'],
       ['SaiSoKhoangCach', '0'],
     ]);
+  });
+});
+
+describe('a store whose position is written with decimal commas', () => {
+  it('has its marker and its distance, no first-position banner, and checks in under the distance rule', async () => {
+    const { s, icons, last } = await opened('checkin', { Lat: '10,7580', Long: '106,7005' });
+    expect(s.storePosition).toEqual({ latitude: 10.758, longitude: 106.7005 });
+    expect(s.banner.text).not.toBe(NO_STORE_POSITION_TEXT);
+    location.emit(10.7581, 106.7005);
+    expect(s.distance).toBe(11);
+    expect(s.banner.text).toBe('Bạn đang cách cửa hàng 11 mét.');
+    expect(icons).toHaveLength(1);
+    s.onMainButton();
+    expect(last().title).toBe('Xác nhận CheckIn');
+    press(last(), 'Có');
+    await settle();
+    expect(query('LichLamViec/CheckIn').slice(8, 9)).toEqual([['SaiSoKhoangCach', '11']]);
   });
 });
 
