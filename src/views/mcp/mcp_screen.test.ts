@@ -256,9 +256,8 @@ describe('opening', () => {
     const { s, pushed, closers } = await opened([visit('a', 'A'), visit('b', 'A', { Lat: '' })]);
     const done = s.onMapTap();
     expect(pushed).toHaveLength(1);
-    // The route element wraps the lazily loaded screen; its props reach the map screen.
-    const inner = (pushed[0].props as { children: ReactElement<{ listMCP: MCP[]; trangThai: number }> })
-      .children;
+    // The route element is the lazily loaded screen; its props reach the map screen.
+    const inner = pushed[0].props as { props: { listMCP: MCP[]; trangThai: number } };
     expect(stores(inner.props.listMCP)).toEqual(['a']);
     expect(inner.props.trangThai).toBe(0);
     closers[0]();
