@@ -302,14 +302,14 @@ test('the map shows the plan’s stores by visit state, their card, and the stor
   await expect(top(page).locator('.app-bar-title')).toHaveText('Bản đồ khách hàng');
   const map = top(page).locator('.bando-map');
   const markers = map.locator('.leaflet-marker-icon');
-  // Nine visits have a latitude; one lacks its longitude and one is not a number: seven markers.
-  await expect(markers).toHaveCount(7);
+  // Nine visits have a latitude; one lacks its longitude, one is written with decimal commas: eight markers.
+  await expect(markers).toHaveCount(8);
   const src = (store: string) => map.locator(`[data-marker-id="${store}"]`);
   await expect(src('30001')).toHaveAttribute('src', /store_checkout\.svg$/);
   await expect(src('30002')).toHaveAttribute('src', /store_checkin\.svg$/);
   await expect(src('30003')).toHaveAttribute('src', /store_marker\.svg$/);
   await expect(src('30009')).toHaveCount(0);
-  await expect(src('30010')).toHaveCount(0);
+  await expect(src('30010')).toHaveCount(1);
   await expect(map.locator('.map-my-location')).toHaveCount(1);
   await expect(top(page).locator('.bando-info')).toHaveCount(0);
 
