@@ -4,6 +4,7 @@ import type { HopDong } from '../models/hopdong';
 import type { MCP } from '../models/mcp';
 import type { AppMenu } from '../models/menu';
 import type { ParHinhAnh } from '../models/par_hinh_anh';
+import type { DanhSachCTKMKhoaHoc, SaleIn } from '../models/salein';
 import type { NguoiDung } from '../models/user';
 import { showToast } from '../ui/toast';
 
@@ -48,6 +49,7 @@ export class Helpers {
   static errorTime = 5;
   static title = '';
   static reloadState = false;
+  /** The order kind of the open order list: 1 ordinary, 2 period programme, 3 contract. */
   static LoaiDonHang = 0;
   static sizedBoxHeight3 = 3.0;
   static sizedBoxHeight5 = 5.0;
@@ -72,6 +74,10 @@ export class Helpers {
   static mcpChiTiet: MCP | null = null;
   /** The photo waiting to be taken and uploaded. */
   static parHinhAnh: ParHinhAnh | null = null;
+  /** The order being opened or created: set by the order lists and by the product choice. */
+  static saleInChiTiet: SaleIn | null = null;
+  /** The period programme chosen for gifts; cleared before the programme list opens. */
+  static khuyenmaikhoahoc: DanhSachCTKMKhoaHoc | null = null;
 
   static printObj(value: unknown): void {
     if (!Helpers.isDebug) return;
