@@ -3,6 +3,7 @@
 // modes and caps of a programme's packages, the qualification and offer texts of a programme, and the
 // headings of the gifts taken.
 
+import { giftCount } from '../../models/salein';
 import { parseIntText } from '../../utils/formats';
 
 /** A line's figures that decide its price-list gifts. */
@@ -24,7 +25,7 @@ export function giftSets(line: GiftLine): number {
 
 /** Gifts a line earns: its sets times the gifts per set. */
 export function giftAllowance(line: GiftLine): number {
-  return giftSets(line) * (line.SoLuongTang ?? 0);
+  return giftCount(line);
 }
 
 /** A row that holds a gift quantity, told apart from the others by its product. */
@@ -252,4 +253,16 @@ export function withHeadings<T extends TakenGift>(
     const heading = i === 0 || text !== headingText(gifts[i - 1]!) ? text : null;
     return { gift, number: i + 1, heading };
   });
+}
+
+// ---- Write replies ----
+
+/** A write reply's code (read as an integer from its text; null when it does not read) and text. */
+export function writeReply(value: unknown): { code: number | null; text: string } {
+  const map =
+    value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  const text = map.response_text;
+  return { code: parseIntText(map.response_code), text: typeof text === 'string' ? text : '' };
 }
