@@ -1,10 +1,8 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { readList } from '../../models/json_reader';
 import { GioQuaGop, GioQuaTang, type SaleInChiTiet } from '../../models/salein';
-import { AppBar, AppBarIcons } from '../../ui/app_bar';
 import { appBarOpacityAt } from '../../ui/app_bar_opacity';
 import { MIQButtonLoadingUI, MIQButtonUI } from '../../ui/miq_ui';
-import { OutlinedTextField } from '../../ui/outlined_text_field';
 import { ScreenState } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_editing_controller';
 import { useScreenState } from '../../ui/use_screen_state';
@@ -27,6 +25,7 @@ import {
   typedQuantity,
   writeReply,
 } from './qua_tang_rules';
+import { _buildStatCard, EnteringAppBar, QuantityField } from './quatang_parts';
 import './quatang.css';
 
 const ICON_SAVE = 0xf012d;
@@ -283,29 +282,6 @@ function getAppBarUI(state: _ChonQuaTangScreenState) {
   return <EnteringAppBar state={state} title="Chọn quà tặng" />;
 }
 
-/** The floating title bar that enters once the first row is drawn and fades in with the scroll. */
-export function EnteringAppBar({
-  state,
-  title,
-}: {
-  state: { opacity: number; barEntered: boolean };
-  title: string;
-}) {
-  const o = state.opacity;
-  return (
-    <div className={state.barEntered ? 'qt-appbar qt-appbar-enter' : 'qt-appbar qt-appbar-hidden'}>
-      <AppBar
-        floating
-        opacity={o}
-        title={title}
-        onBack={() => Navigator.pop()}
-        backIcon={AppBarIcons.chevronLeftCircle}
-        backIconSize={28}
-      />
-    </div>
-  );
-}
-
 function getMainListViewUI(state: _ChonQuaTangScreenState) {
   const allowance = state.allowance;
   return (
@@ -327,15 +303,6 @@ function getQuaBarUI(state: _ChonQuaTangScreenState, allowance: number) {
     <div className="qt-figures">
       {_buildStatCard('Số lượng quà', formatMoney(allowance), '#5AA9E6')}
       {_buildStatCard('Số quà đã chọn', state.tongDaChon, '#33CC7F')}
-    </div>
-  );
-}
-
-export function _buildStatCard(label: string, value: string, color: string) {
-  return (
-    <div className="qt-tile" style={{ background: color }}>
-      <div className="qt-tile-label">{label}</div>
-      <div className="qt-tile-value">{value}</div>
     </div>
   );
 }
@@ -366,54 +333,6 @@ function GiftRowCard({ state, row, index }: { state: _ChonQuaTangScreenState; ro
         />
       </div>
     </div>
-  );
-}
-
-/** A gift quantity field over its row's controller; a tap selects its text. */
-export function QuantityField({
-  controller,
-  name,
-  label,
-  signed,
-  last,
-  onChange,
-  onAction,
-  selectOnTap = true,
-}: {
-  controller: TextEditingController | undefined;
-  name: string;
-  label: string;
-  /** The whole-number keyboard with a sign key; otherwise digits only. */
-  signed: boolean;
-  last: boolean;
-  onChange: (text: string) => void;
-  onAction: () => void;
-  selectOnTap?: boolean;
-}) {
-  const attach = useCallback((el: HTMLInputElement | null) => controller?.attach(el), [controller]);
-  const [keyboard] = useState(() =>
-    signed ? Helpers.keyboardTypeInt : ({ inputMode: 'numeric', pattern: '[0-9]*' } as const),
-  );
-  return (
-    <OutlinedTextField
-      className="qt-quantity"
-      label={label}
-      hint="Nhập số lượng"
-      textAlign="center"
-      inputMode={keyboard.inputMode}
-      pattern={keyboard.pattern}
-      enterKeyHint={last ? 'go' : 'next'}
-      name={name}
-      inputRef={attach}
-      onChange={onChange}
-      onTap={() => {
-        const el = controller?.el;
-        if (!el) return;
-        if (selectOnTap) el.select();
-        else el.setSelectionRange(el.value.length, el.value.length);
-      }}
-      onAction={onAction}
-    />
   );
 }
 
