@@ -82,7 +82,7 @@ describe('_SplashScreenState', () => {
     expect(s.blockedByUpdate).toBe(false);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(Helpers.deviceData).toEqual({});
-    expect(fetchMock).toHaveBeenCalledWith(Helpers.API_URL);
+    expect(fetchMock.mock.calls[0]?.[0]).toBe(Helpers.API_URL);
     expect(topRoute()).toBe('/login');
   });
 
