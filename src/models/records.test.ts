@@ -15,6 +15,8 @@ import {
   TinhThanhPho,
   TuyenDuong,
 } from './danhmuc';
+import { BangGia } from './banggia';
+import { CongNo } from './congno';
 import {
   BaoCaoCongNoSale,
   BaoCaoDoanhSo,
@@ -25,6 +27,7 @@ import {
   DoanhThuSale,
 } from './dashboard';
 import { HopDong } from './hopdong';
+import { KhuyenMai } from './khuyenmai';
 import { readList, type JsonMap } from './json_reader';
 import { AppMenu } from './menu';
 import { NguoiDung, UserData } from './user';
@@ -220,6 +223,57 @@ const RECORDS: Array<[string, (v: unknown) => RecordLike, Array<[string, Kind]>]
       ['NoiDungHopDong', 'text'],
       ['DienGiaiKhuyenMai', 'text'],
       ['NgayKy', 'date'],
+    ],
+  ],
+  [
+    'KhuyenMai',
+    KhuyenMai.fromJson,
+    [
+      ['KhoaHoc', 'int'],
+      ['MaKhoaHoc', 'text'],
+      ['TenLoaiKhuyenMai', 'text'],
+      ['LoaiKhuyenMai', 'int'],
+      ['TuNgay', 'date'],
+      ['DenNgay', 'date'],
+      ['PDF', 'text'],
+      ['TenKhoaHoc', 'text'],
+    ],
+  ],
+  [
+    'BangGia',
+    BangGia.fromJson,
+    [
+      ['SanPham', 'int'],
+      ['MaSanPham', 'text'],
+      ['TenSanPham', 'text'],
+      ['TenThuongMai', 'text'],
+      ['GiaBanSi', 'real'],
+      ['SoLuongMuaSi', 'int'],
+      ['TenQuaTang', 'text'],
+      ['SoLuongTang', 'int'],
+      ['GiaBanLe', 'real'],
+      ['DonViTinh', 'text'],
+      ['BangGia', 'int'],
+      ['GiaKhuyenMai', 'real'],
+      ['MaBangGia', 'text'],
+      ['TenBangGia', 'text'],
+      ['ThuongHieu', 'int'],
+      ['TenThuongHieu', 'text'],
+    ],
+  ],
+  [
+    'CongNo',
+    CongNo.fromJson,
+    [
+      ['MaStore', 'text'],
+      ['TenStore', 'text'],
+      ['DiaChi', 'text'],
+      ['DienThoaiDiDong', 'text'],
+      ['MaDonHang', 'text'],
+      ['ConNo', 'real'],
+      ['IdStore', 'text'],
+      ['NgayDatHang', 'date'],
+      ['TienHang', 'real'],
     ],
   ],
   [

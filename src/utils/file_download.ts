@@ -1,4 +1,5 @@
 import { getFileStore, type FileStore, type StoredFile } from '../platform/file_store';
+import { withinTimeLimit } from './time_limit';
 
 /** The one message a failed document download ends with, whatever went wrong. */
 export const DOWNLOAD_ERROR_MESSAGE = 'Error parsing asset file!';
@@ -84,12 +85,14 @@ export async function downloadFile(address: string, options: DownloadOptions = {
     if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('Unsupported address');
     const name = safeFileName(address);
     // A fresh copy each time: a document opened again is downloaded again.
-    const res = await fetchFn(url.href, { method: 'GET', credentials: 'omit', cache: 'no-store' });
-    if (res.status < 200 || res.status > 299) {
-      res.body?.cancel().catch(() => undefined);
-      throw new Error(`Download answered status ${res.status}`);
-    }
-    const bytes = new Uint8Array(await res.arrayBuffer());
+    const bytes = await withinTimeLimit(async (signal) => {
+      const res = await fetchFn(url.href, { method: 'GET', credentials: 'omit', cache: 'no-store', signal });
+      if (res.status < 200 || res.status > 299) {
+        res.body?.cancel().catch(() => undefined);
+        throw new Error(`Download answered status ${res.status}`);
+      }
+      return new Uint8Array(await res.arrayBuffer());
+    });
     const store = options.store ?? getFileStore();
     const file = await store.write(folder, name, bytes);
     log('Download files');

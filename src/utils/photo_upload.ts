@@ -5,6 +5,7 @@ import { withBusy } from '../ui/busy_overlay';
 import { parseIntText } from './formats';
 import { Helpers } from './helpers';
 import { encodeQuery, serverOrigin, type QueryValue } from './network_util';
+import { withinTimeLimit } from './time_limit';
 
 export const UPLOAD_PATH = '/Upload/Upload/';
 /** The name of the file part. */
@@ -64,10 +65,12 @@ async function send(par: ParHinhAnh): Promise<JsonObject | null> {
         throw new Error('Invalid value for request header "Authorization"');
       }
     }
-    const res = await fetchFn(address, { method: 'POST', headers, body });
-    const text = await res.text();
-    if (res.status !== 200) {
-      Helpers.printObj(`Upload: status ${res.status} ${text}`);
+    const [status, text] = await withinTimeLimit(async (signal) => {
+      const res = await fetchFn(address, { method: 'POST', headers, body, signal });
+      return [res.status, await res.text()] as const;
+    });
+    if (status !== 200) {
+      Helpers.printObj(`Upload: status ${status} ${text}`);
       return null;
     }
     const json: unknown = JSON.parse(text);

@@ -4,6 +4,7 @@ import { NguoiDung, UserData } from '../../models/user';
 import { AuthState, AuthStateProvider } from '../../utils/auth';
 import { Helpers } from '../../utils/helpers';
 import { exceptionText, NetworkUtil, replyText } from '../../utils/network_util';
+import { withinTimeLimit } from '../../utils/time_limit';
 
 /** A transport failure (fetch rejects with a TypeError): shown as the lost-connection dialog. */
 export class LostConnection extends Error {
@@ -84,9 +85,12 @@ async function requestToken(name: string, password: string, deps: SignInDeps): P
       ['username', name],
       ['password', password],
     ]);
-    const res = await transport(() => deps.fetchFn(address, { method: 'POST', body }));
-    status = res.status;
-    text = await transport(() => replyText(res));
+    [status, text] = await withinTimeLimit(async (signal) => {
+      const res = await transport(() => deps.fetchFn(address, { method: 'POST', body, signal }));
+      return [res.status, await transport(() => replyText(res))] as const;
+    }).catch((e: unknown) => {
+      throw e instanceof TypeError ? new LostConnection(e) : e;
+    });
   } catch (e) {
     return { ok: false, step: 'token', error: e };
   }
