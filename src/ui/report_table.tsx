@@ -85,7 +85,14 @@ export interface ReportTableProps {
  * column are CSS sticky and nothing has to keep two scroll positions in step. Only the lines in view are
  * drawn: the element keeps its full height through spacers.
  */
-export function ReportTable({ count, leftWidth, rightWidth, headers, firstColumn, rightColumns }: ReportTableProps) {
+export function ReportTable({
+  count,
+  leftWidth,
+  rightWidth,
+  headers,
+  firstColumn,
+  rightColumns,
+}: ReportTableProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState<[number, number]>(() => [0, Math.min(count, 30)]);
 
@@ -96,7 +103,10 @@ export function ReportTable({ count, leftWidth, rightWidth, headers, firstColumn
     const head = table.firstElementChild as HTMLElement;
     const update = () => {
       const bodyTop =
-        table.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop + head.offsetHeight;
+        table.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop +
+        head.offsetHeight;
       const next = visibleRange(count, scroller.scrollTop, scroller.clientHeight, bodyTop);
       setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
     };
@@ -134,7 +144,9 @@ export function ReportTable({ count, leftWidth, rightWidth, headers, firstColumn
       </div>
       <div style={{ height: start * REPORT_ROW_HEIGHT }} />
       {lines}
-      <div style={{ height: Math.max(0, count - Math.max(start, Math.min(end, count))) * REPORT_ROW_HEIGHT }} />
+      <div
+        style={{ height: Math.max(0, count - Math.max(start, Math.min(end, count))) * REPORT_ROW_HEIGHT }}
+      />
     </div>
   );
 }

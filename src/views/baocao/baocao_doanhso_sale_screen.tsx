@@ -1,7 +1,15 @@
 import { BaoCaoDoanhSo } from '../../models/dashboard';
 import { useScreenState } from '../../ui/use_screen_state';
 import { formatMoney } from '../../utils/formats';
-import { _BaoCaoScreenState, BaoCaoFrame, dong, monthLine, sumOf, SWATCH, type ReportConfig } from './baocao_frame';
+import {
+  _BaoCaoScreenState,
+  BaoCaoFrame,
+  dong,
+  monthLine,
+  sumOf,
+  SWATCH,
+  type ReportConfig,
+} from './baocao_frame';
 
 /** "#,###", or "-" where the rule says the figure means nothing. */
 function orDash(value: number, dash: boolean): string {
@@ -45,7 +53,12 @@ export const doanhSoConfig: ReportConfig<BaoCaoDoanhSo> = {
   statGap: 5,
   stats: (rows) => [
     [
-      { title: 'Chỉ tiêu', value: dong(sumOf(rows, (r) => r.ChiTieu)), color: SWATCH.lightBlue, icon: 0xf0a73 },
+      {
+        title: 'Chỉ tiêu',
+        value: dong(sumOf(rows, (r) => r.ChiTieu)),
+        color: SWATCH.lightBlue,
+        icon: 0xf0a73,
+      },
       { title: 'Doanh số', value: dong(sumOf(rows, (r) => r.DoanhSo)), color: SWATCH.green, icon: 0xf14ee },
     ],
   ],

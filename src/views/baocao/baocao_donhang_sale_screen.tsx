@@ -48,7 +48,12 @@ export function donHangStats(rows: readonly BaoCaoDonHangSale[]): ReportStat[][]
         color: SWATCH.orange,
         icon: 0xf0d69,
       },
-      { title: 'Doanh số hủy', value: dong(sumOf(huy, (r) => r.ThanhToan)), color: SWATCH.pink, icon: ICON_CASH_OFF },
+      {
+        title: 'Doanh số hủy',
+        value: dong(sumOf(huy, (r) => r.ThanhToan)),
+        color: SWATCH.pink,
+        icon: ICON_CASH_OFF,
+      },
     ],
   ];
 }
@@ -94,6 +99,8 @@ export async function loadChiTietScreen(): Promise<ComponentType<ChiTietScreenPr
 export class _BaoCaoDonHangSaleScreenState extends _BaoCaoScreenState<BaoCaoDonHangSale> {
   /** An order's lines are being asked for: further taps do nothing until the detail is open. */
   _openingChiTiet = false;
+  /** Where the detail screen comes from (a test hands in its own). */
+  _loadChiTietScreen = loadChiTietScreen;
 
   constructor() {
     super(donHangConfig);
@@ -109,7 +116,7 @@ export class _BaoCaoDonHangSaleScreenState extends _BaoCaoScreenState<BaoCaoDonH
       ]);
       const lines = readList(reply, SaleInChiTiet.fromJson);
       if (!this.mounted || lines.length === 0) return;
-      const Screen = await loadChiTietScreen();
+      const Screen = await this._loadChiTietScreen();
       if (!this.mounted || !Screen) return;
       // The detail returns nothing and the report does nothing when it closes.
       void Navigator.push(<Screen lines={lines} />);
@@ -126,4 +133,3 @@ export function BaoCaoDonHangSaleScreen() {
   const state = useScreenState(() => new _BaoCaoDonHangSaleScreenState());
   return <BaoCaoFrame state={state} onTapFirst={(row) => void state._onTapDonHang(row)} />;
 }
-

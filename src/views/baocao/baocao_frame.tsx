@@ -327,7 +327,12 @@ function getTonKhoBarUI<R>(state: _BaoCaoScreenState<R>): ReactNode {
     return (
       <div className="baocao-range">
         <DateField variant="round" label="Từ ngày" value={state.tuNgay} onChange={(d) => state.onTuNgay(d)} />
-        <DateField variant="round" label="Đến ngày" value={state.denNgay} onChange={(d) => state.onDenNgay(d)} />
+        <DateField
+          variant="round"
+          label="Đến ngày"
+          value={state.denNgay}
+          onChange={(d) => state.onDenNgay(d)}
+        />
       </div>
     );
   }
@@ -391,7 +396,11 @@ function _getTitleWidget<R>(state: _BaoCaoScreenState<R>): ReactNode[] {
   return state.config.columns.map((c) => <TitleItemWidget key={c.header} text={c.header} width={c.width} />);
 }
 
-function _generateFirstColumnRow<R>(state: _BaoCaoScreenState<R>, index: number, tap?: ReportTap<R>): ReactNode {
+function _generateFirstColumnRow<R>(
+  state: _BaoCaoScreenState<R>,
+  index: number,
+  tap?: ReportTap<R>,
+): ReactNode {
   const c = state.config.columns[0];
   const row = state.rows[index];
   const text = c.cell(row, index);
@@ -415,7 +424,9 @@ function _generateRightHandSideColumnRow<R>(state: _BaoCaoScreenState<R>, index:
   const row = state.rows[index];
   return state.config.columns
     .slice(1)
-    .map((c, k) => <RightHandSideColumnRow key={k} text={c.cell(row, index)} width={c.width} alignment={c.alignment} />);
+    .map((c, k) => (
+      <RightHandSideColumnRow key={k} text={c.cell(row, index)} width={c.width} alignment={c.alignment} />
+    ));
 }
 
 export type ReportTap<R> = (row: R, index: number) => void;
@@ -471,7 +482,11 @@ export function BaoCaoFrame<R>({ state, filters, content, noRefresh, onTapFirst 
   useViewWidth(scrollRef, state.isReady);
   return (
     <div className="baocao-report" data-report={state.config.path}>
-      {state.isReady ? getMainListViewUI(state, scrollRef, { filters, content, noRefresh, onTapFirst }) : <div />}
+      {state.isReady ? (
+        getMainListViewUI(state, scrollRef, { filters, content, noRefresh, onTapFirst })
+      ) : (
+        <div />
+      )}
       {getAppBarUI(state)}
       <div className="baocao-bottom-inset" />
     </div>
@@ -512,7 +527,9 @@ function getMainListViewUI<R>(
         {getStatCards(state)}
         {state.refreshing ? <RefreshStrip /> : null}
       </div>
-      <div className={kind === 'table' && content === undefined ? 'baocao-body table' : 'baocao-body'}>{body}</div>
+      <div className={kind === 'table' && content === undefined ? 'baocao-body table' : 'baocao-body'}>
+        {body}
+      </div>
     </PullRefresh>
   );
 }

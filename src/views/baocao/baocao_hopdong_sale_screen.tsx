@@ -54,7 +54,12 @@ export const hopDongConfig: ReportConfig<BaoCaoHopDongSale> = {
       cell: (r) => amount((r.TongGiaTri ?? 0) - (r.GiaTriThucHien ?? 0)),
     },
     // This report joins code and name with " - ", where the others use one blank.
-    { header: 'Khách hàng', width: 250, alignment: 'centerLeft', cell: (r) => joined(r.MaStore, r.TenStore, ' - ') },
+    {
+      header: 'Khách hàng',
+      width: 250,
+      alignment: 'centerLeft',
+      cell: (r) => joined(r.MaStore, r.TenStore, ' - '),
+    },
   ],
 };
 

@@ -28,7 +28,12 @@ export const kpiConfig: ReportConfig<BaoCaoKPI> = {
   // Both totals end in "đ" whatever the kind.
   stats: (rows) => [
     [
-      { title: 'Chỉ tiêu', value: dong(sumOf(rows, (r) => r.ChiTieu)), color: SWATCH.lightBlue, icon: 0xf0a73 },
+      {
+        title: 'Chỉ tiêu',
+        value: dong(sumOf(rows, (r) => r.ChiTieu)),
+        color: SWATCH.lightBlue,
+        icon: 0xf0a73,
+      },
       { title: 'Thực hiện', value: dong(sumOf(rows, (r) => r.ThucHien)), color: SWATCH.green, icon: 0xf14ee },
     ],
   ],

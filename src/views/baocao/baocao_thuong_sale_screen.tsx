@@ -1,7 +1,13 @@
 import { BaoCaoThuongSale } from '../../models/dashboard';
 import { useScreenState } from '../../ui/use_screen_state';
 import { formatMoney } from '../../utils/formats';
-import { _BaoCaoScreenState, BaoCaoFrame, monthLine, type ReportColumn, type ReportConfig } from './baocao_frame';
+import {
+  _BaoCaoScreenState,
+  BaoCaoFrame,
+  monthLine,
+  type ReportColumn,
+  type ReportConfig,
+} from './baocao_frame';
 
 /** An amount of the bonus report: "-" for 0, a negative one in brackets without its sign. */
 export function getTextNumber(value: number | null): string {

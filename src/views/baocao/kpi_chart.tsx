@@ -4,7 +4,6 @@ import {
   CategoryScale,
   Chart,
   LinearScale,
-  type ActiveElement,
   type ChartConfiguration,
   type Plugin,
 } from 'chart.js';
@@ -50,7 +49,11 @@ const barLabels: Plugin<'bar'> = {
       const meta = chart.getDatasetMeta(d);
       const labels = (ds as unknown as { labels?: string[] }).labels ?? [];
       meta.data.forEach((bar, i) => {
-        const { x, y, base } = bar.getProps(['x', 'y', 'base'], true) as { x: number; y: number; base: number };
+        const { x, y, base } = bar.getProps(['x', 'y', 'base'], true) as {
+          x: number;
+          y: number;
+          base: number;
+        };
         const text = labels[i] ?? '';
         const width = ctx.measureText(text).width;
         const inside = Math.abs(x - base) > width + 8;
@@ -96,8 +99,7 @@ function config(months: readonly BaoCaoKPI[]): ChartConfiguration<'bar'> {
 
 /** Selects a month's two bars, as a tap does. */
 export function selectMonth(chart: Chart, index: number): void {
-  const active: ActiveElement[] = chart.data.datasets.map((_, d) => ({ datasetIndex: d, index }));
-  chart.setActiveElements(active);
+  chart.setActiveElements(chart.data.datasets.map((_, d) => ({ datasetIndex: d, index })));
   chart.update('none');
 }
 
