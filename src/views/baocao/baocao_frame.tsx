@@ -479,9 +479,11 @@ export interface BaoCaoFrameProps<R> {
 /** The frame every report is drawn in: top bar, filter bar, totals and the body. */
 export function BaoCaoFrame<R>({ state, filters, content, noRefresh, onTapFirst }: BaoCaoFrameProps<R>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
   useViewWidth(scrollRef, state.isReady);
+  useStickyTop(rootRef);
   return (
-    <div className="baocao-report" data-report={state.config.path}>
+    <div className="baocao-report" ref={rootRef} data-report={state.config.path}>
       {state.isReady ? (
         getMainListViewUI(state, scrollRef, { filters, content, noRefresh, onTapFirst })
       ) : (
@@ -505,6 +507,20 @@ function useViewWidth(scrollRef: RefObject<HTMLDivElement | null>, ready: boolea
     observer.observe(el);
     return () => observer.disconnect();
   }, [scrollRef, ready]);
+}
+
+/** The table's header line sticks just under the top bar, whose height follows the scroll. */
+function useStickyTop(rootRef: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const root = rootRef.current;
+    const bar = root?.querySelector<HTMLElement>('.baocao-appbar .app-bar');
+    if (!root || !bar) return;
+    const update = () => root.style.setProperty('--report-sticky-top', `${bar.offsetHeight}px`);
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [rootRef]);
 }
 
 function getMainListViewUI<R>(

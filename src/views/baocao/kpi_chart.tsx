@@ -14,6 +14,8 @@ import './kpi_chart.css';
 
 // Only what a horizontal grouped bar chart needs: no tooltip, no legend, no animation engine use.
 Chart.register(BarController, BarElement, CategoryScale, LinearScale);
+// Browser tests read what the chart draws from the chart itself (`Chart.getChart(canvas)`).
+if (import.meta.env.MODE === 'e2e') (window as { __Chart?: typeof Chart }).__Chart = Chart;
 
 export const KPI_SERIES = [
   { id: 'chiTieu', color: 'rgb(33, 150, 243)', highlight: 'rgb(13, 71, 161)' },
