@@ -11,7 +11,7 @@ import { MIQButtonUI } from '../../ui/miq_ui';
 import { OutlinedTextField } from '../../ui/outlined_text_field';
 import { ScreenState } from '../../ui/screen_state';
 import { useScreenState } from '../../ui/use_screen_state';
-import { FONT_POPPINS, FONT_SANSVN, withOpacity } from '../../utils/app_theme';
+import { appBlue, FONT_POPPINS, FONT_SANSVN, withOpacity } from '../../utils/app_theme';
 import { formatDate, parseIntText } from '../../utils/formats';
 import { Helpers, isNullOrEmpty } from '../../utils/helpers';
 import { Navigator, useRoute } from '../../utils/navigator';
@@ -19,6 +19,7 @@ import { NetworkUtil, type QueryValue } from '../../utils/network_util';
 import { sp, w } from '../../utils/scale';
 import { PreviewScreen } from '../camera/preview';
 import './mcp_chitiet_screen.css';
+import { MenuPicture } from '../../ui/menu_icon';
 
 const ICON_PHONE = 0xf03fb; // phone-outgoing
 const ICON_MAP = 0xf05f5;
@@ -457,7 +458,12 @@ export function getList(state: _MCPChiTietScreenState): ReactNode {
               <div className="mcpct-row-icon" style={{ width: w(65), height: w(65) }}>
                 <VerticalSeparator />
                 <div className="mcpct-disc" style={disc}>
-                  {row.MenuImg && <img src={'images/menu_icon/' + row.MenuImg} alt="" />}
+                  <MenuPicture
+                    img={row.MenuImg}
+                    action={row.MenuAction}
+                    size={`calc((${w(65)} - 20px) * 0.62)`}
+                    color={appBlue.main}
+                  />
                 </div>
               </div>
               <div className="mcpct-row-text">
