@@ -56,6 +56,20 @@ async function readList(page: Page): Promise<string[]> {
   return [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
 }
 
+/** Scrolls to the end of the list and waits until it is there and its height held over two frames. */
+async function atStableEnd(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      scroller(page).evaluate(async (e) => {
+        e.scrollTop = e.scrollHeight;
+        const before = e.scrollHeight;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return e.scrollHeight === before && e.scrollTop + e.clientHeight >= e.scrollHeight - 1;
+      }),
+    )
+    .toBe(true);
+}
+
 async function requestsOf(control: { requests: (f: { path: string }) => Promise<{ query: string }[]> }) {
   return (await control.requests({ path: PLAN })).map((r) => new URLSearchParams(r.query));
 }
@@ -259,14 +273,7 @@ test('pull-down and pull-up reload, and a tapped visit opens and reloads the lis
   await expect.poll(async () => (await requestsOf(control)).length).toBe(2);
   // Rows are measured as they come into view, so the end moves until every row has been seen.
   await readList(page);
-  await expect
-    .poll(() =>
-      scroller(page).evaluate((e) => {
-        e.scrollTop = e.scrollHeight;
-        return e.scrollTop + e.clientHeight >= e.scrollHeight - 1;
-      }),
-    )
-    .toBe(true);
+  await atStableEnd(page);
   await drag(page, scroller(page), -250);
   await expect.poll(async () => (await requestsOf(control)).length).toBe(3);
 

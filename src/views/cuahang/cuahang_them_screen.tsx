@@ -1,12 +1,14 @@
-import { useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
+import { useRef, type ReactElement, type RefObject } from 'react';
 import { APIResponse } from '../../models/api_response';
 import { HoSoCuaHang } from '../../models/cuahang';
 import type { Kenh, NhaPhanPhoi, PhuongXa, QuanHuyen, TuyenDuong } from '../../models/danhmuc';
 import { loadNPP, loadQuanHuyen, loadTuyen } from '../../models/danhmuc_api';
 import { readList } from '../../models/json_reader';
-import { AppBar, AppBarIcons } from '../../ui/app_bar';
+import { AppBarIcons } from '../../ui/app_bar';
 import { appBarOpacityAt } from '../../ui/app_bar_opacity';
-import { FAST_OUT_SLOW_IN, type EntryAnimationController } from '../../ui/entry_animation';
+import type { EntryAnimationController } from '../../ui/entry_animation';
+import { FormAppBar } from '../../ui/form_app_bar';
+import { focusNext } from '../../ui/form_focus';
 import { Dialogs } from '../../ui/material_dialogs/dialogs';
 import { IconsButton } from '../../ui/material_dialogs/icons_button';
 import { IconsOutlineButton } from '../../ui/material_dialogs/icons_outline_button';
@@ -448,47 +450,17 @@ export function ThemCuaHangScreen(props: ThemCuaHangScreenProps) {
   );
 }
 
-/** The app bar's entrance over the first half of the list's run, fixed when the form opens. */
-function useEntrance(controller: EntryAnimationController): CSSProperties | undefined {
-  const [style] = useState<CSSProperties | undefined>(() => {
-    const v = controller.value;
-    if (v >= 0.5) return undefined;
-    const half = controller.duration / 2;
-    return {
-      animation: `cuahang-appbar-in ${half}ms ${FAST_OUT_SLOW_IN} ${-Math.round(v * controller.duration)}ms both`,
-    };
-  });
-  return style;
-}
-
 function getAppBarUI(state: _ThemCuaHangScreenState, onBack: () => void) {
-  return <FormAppBar state={state} onBack={onBack} />;
-}
-
-function FormAppBar({ state, onBack }: { state: _ThemCuaHangScreenState; onBack: () => void }) {
-  const entrance = useEntrance(state.props.animationController);
-  const o = state.appBarOpacity;
   return (
-    <div className="cuahang-form-appbar" style={entrance}>
-      <AppBar
-        floating
-        opacity={o}
-        title={state.props.kenh.TenKenh ?? ''}
-        titleSize={`calc(${sp(16)} + ${6 - 6 * o}px)`}
-        onBack={onBack}
-        backIcon={AppBarIcons.chevronLeft}
-        backIconSize={28}
-      />
-    </div>
+    <FormAppBar
+      controller={state.props.animationController}
+      opacity={state.appBarOpacity}
+      title={state.props.kenh.TenKenh ?? ''}
+      onBack={onBack}
+      backIcon={AppBarIcons.chevronLeft}
+      backIconSize={28}
+    />
   );
-}
-
-/** Moves the focus to the next field of the form, in screen order. */
-function focusNext(form: HTMLElement | null): void {
-  if (!form) return;
-  const fields = [...form.querySelectorAll<HTMLElement>('input, textarea')];
-  const i = fields.indexOf(document.activeElement as HTMLElement);
-  fields[i + 1]?.focus();
 }
 
 function getMainListViewUI(state: _ThemCuaHangScreenState, form: RefObject<HTMLDivElement | null>) {

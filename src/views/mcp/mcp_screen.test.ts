@@ -98,9 +98,12 @@ describe('loading the plan', () => {
       ['3', 'd'],
     ]);
     // Headers then cards, route by route: the list as it is drawn.
-    expect(s.rows.map((r) => (r.kind === 'header' ? `#${r.group}` : r.mcp.Store)).join(' ')).toBe(
-      '#0 a c #1 b e #2 d',
-    );
+    const drawn = Array.from({ length: s.rowIndex.count }, (_, i) => {
+      const g = s.rowIndex.groupOf(i);
+      const k = s.rowIndex.itemOf(i, g);
+      return k < 0 ? `#${g}` : s.listSection[g].data[k].Store;
+    });
+    expect(drawn.join(' ')).toBe('#0 a c #1 b e #2 d');
     expect(stores(s.listMapMCP)).toEqual(['a', 'c', 'e']);
     expect(s.countText).toBe('Tìm thấy 5 khách hàng');
     expect(s.loadState).toBe('list');

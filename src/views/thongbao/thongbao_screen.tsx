@@ -2,10 +2,9 @@ import { useRef, type ReactElement, type RefObject } from 'react';
 import { APIResponse } from '../../models/api_response';
 import { readList } from '../../models/json_reader';
 import { DanhSachThongBao } from '../../models/thongbao';
-import { EntryAnimationController } from '../../ui/entry_animation';
-import { PullRefresh } from '../../ui/pull_refresh';
+import { EntryAnimationController, ListView } from '../../ui/list_kit';
 import { ScreenState } from '../../ui/screen_state';
-import { animateScrollTo, scrollTopButtonShown, ScrollToTopButton } from '../../ui/scroll_to_top';
+import { animateScrollTo, scrollTopButtonShown } from '../../ui/scroll_to_top';
 import { useScreenState } from '../../ui/use_screen_state';
 import { loadNgayThang, UserHeader } from '../../ui/user_header';
 import { WriteGuard } from '../../ui/write_guard';
@@ -113,13 +112,15 @@ function _buildHeader(state: _ThongBaoScreenState): ReactElement {
 function _getList(state: _ThongBaoScreenState, scrollRef: RefObject<HTMLDivElement | null>): ReactElement {
   const list = state.listThongBao;
   return (
-    <PullRefresh
+    <ListView
       className="thongbao-list"
       scrollRef={scrollRef}
       onRefresh={() => state._onRefresh()}
       onLoading={() => state._onLoading()}
       onScroll={(offset) => state._onScroll(offset)}
-      contentStyle={{ paddingTop: 8 }}
+      contentStyle={CONTENT_STYLE}
+      topButton={state.showBackToTopButton}
+      onTop={() => state._scrollToTop()}
     >
       {list.map((item, i) => (
         <ThongBaoCard
@@ -131,9 +132,11 @@ function _getList(state: _ThongBaoScreenState, scrollRef: RefObject<HTMLDivEleme
           onTap={() => void state._onTapThongBao(item)}
         />
       ))}
-    </PullRefresh>
+    </ListView>
   );
 }
+
+const CONTENT_STYLE = { paddingTop: 8 };
 
 /** The "Thông báo" tab: the user's notifications, newest as the server orders them. */
 export function ThongBaoScreen() {
@@ -144,7 +147,6 @@ export function ThongBaoScreen() {
     <div className="thongbao-screen">
       {_buildHeader(state)}
       {_getList(state, scrollRef)}
-      {state.showBackToTopButton ? <ScrollToTopButton onPressed={() => state._scrollToTop()} /> : null}
     </div>
   );
 }

@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setupDemoServer } from './test_server.mjs';
+import { dayFromToday } from './dates.mjs';
+
+const demo = setupDemoServer();
+let auth = '';
+
+beforeEach(async () => {
+  auth = await demo.signIn('giaohang01');
+});
+
+/** @param {string} path @param {Array<[string, string]>} params */
+async function get(path, params) {
+  const res = await fetch(`${demo.url}/api/${path}?${new URLSearchParams(params)}`, {
+    headers: { authorization: auth },
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+/** @param {Record<string, string>} p */
+const lich = (p = {}) =>
+  get('GiaoHang/LichGiaoHang', [
+    ['NguoiDung', p.NguoiDung ?? '201'],
+    ['Search', p.Search ?? ''],
+    ['TrangThai', '0'],
+    ['Id', p.Id ?? '0'],
+    ['IdStore', ''],
+    ['TuNgay', p.TuNgay ?? dayFromToday(-31).slice(0, 10)],
+    ['DenNgay', p.DenNgay ?? dayFromToday(31).slice(0, 10)],
+  ]);
+
+/** @param {'CheckIn' | 'CheckOut'} action @param {string} id */
+async function check(action, id) {
+  const q = new URLSearchParams([
+    ['NguoiDung', '201'],
+    ['Store', ''],
+    ['NgoaiCa', 'false'],
+    ['DongCua', 'false'],
+    ['TuXa', 'false'],
+    ['Id', id],
+    ['Lat', '10.7891'],
+    ['Lng', '106.7012'],
+    ['SaiSoKhoangCach', '0'],
+    ['MaTrangThaiLamViec', action === 'CheckIn' ? '1' : 'X'],
+  ]);
+  const res = await fetch(`${demo.url}/api/LichLamViec/${action}?${q}`, {
+    method: 'POST',
+    headers: { authorization: auth },
+  });
+  return res.json();
+}
+
+describe('delivery schedule', () => {
+  it('lists the window of stops in date order, with the search and the Id filter', async () => {
+    const all = await lich();
+    expect(all.status).toBe(200);
+    expect(all.body.map((/** @type {any} */ s) => s.ID)).toEqual([
+      8013, 8010, 8001, 8002, 8003, 8004, 8011, 8012,
+    ]);
+    expect(Object.keys(all.body[0])).toHaveLength(25);
+    expect(all.body.filter((/** @type {any} */ s) => s.SoNgay === 0)).toHaveLength(4);
+
+    const narrow = await lich({
+      TuNgay: dayFromToday(0).slice(0, 10),
+      DenNgay: dayFromToday(0).slice(0, 10),
+    });
+    expect(narrow.body.map((/** @type {any} */ s) => s.ID)).toEqual([8001, 8002, 8003, 8004]);
+    expect((await lich({ Search: 'HÒA BÌNH' })).body.map((/** @type {any} */ s) => s.ID)).toEqual([8002]);
+    expect((await lich({ Id: '8010' })).body.map((/** @type {any} */ s) => s.ID)).toEqual([8010]);
+    expect((await lich({ NguoiDung: '101' })).status).toBe(403);
+  });
+
+  it('checks a stop in and out, refusing repeats, and takes the position of a store without one', async () => {
+    expect(await check('CheckOut', '8004')).toMatchObject({
+      response_code: 0,
+      response_text: 'Bạn chưa CheckIn điểm giao này',
+    });
+    expect(await check('CheckIn', '8004')).toMatchObject({ response_code: 1, response_data: '8004' });
+    const again = await check('CheckIn', '8004');
+    expect(again.response_code).toBe(0);
+    expect(again.text).toMatch(/^Bạn đã CheckIn điểm giao này lúc \d\d:\d\d$/);
+    expect(await check('CheckOut', '8004')).toMatchObject({ response_code: 1 });
+
+    const { body } = await get('GiaoHang/LichGiaoHienTai', [
+      ['NguoiDung', '201'],
+      ['Id', '8004'],
+    ]);
+    expect(body).toHaveLength(1);
+    expect(body[0]).toMatchObject({ Lat: '10.7891', Long: '106.7012', TrangThai: 3 });
+    expect(body[0].ThoiGianDen).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+    expect(body[0].ThoiGianDi).not.toBeNull();
+  });
+
+  it('answers the delivery menu, the status catalogue and the stop feedback', async () => {
+    const menu = await get('DanhMuc/MenuMCP', [
+      ['NguoiDung', '201'],
+      ['NhomNguoiDung', '6'],
+      ['Kenh', '0'],
+      ['Store', '30001'],
+    ]);
+    expect(menu.body.map((/** @type {any} */ r) => [r.MenuAction, r.NoLockCheckIn])).toEqual([
+      ['checkingiaohang', true],
+      ['giaohang', false],
+      ['checkoutgiaohang', false],
+    ]);
+    const statuses = await get('DanhMuc/TrangThaiGiaoHang', []);
+    expect(statuses.body.length).toBeGreaterThan(4);
+
+    const res = await fetch(`${demo.url}/api/LichLamViec/PhanHoiLichlamViec`, {
+      method: 'POST',
+      headers: { authorization: auth, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        Id: 8001,
+        VanDeGapPhai: 'Cửa đóng',
+        GiaiPhapDeNghi: '',
+        HoTroCanCo: '',
+        CamKetDatDuoc: '',
+      }),
+    });
+    expect((await res.json()).response_code).toBe(1);
+    const { body } = await get('GiaoHang/LichGiaoHienTai', [
+      ['NguoiDung', '201'],
+      ['Id', '8001'],
+    ]);
+    expect(body[0].VanDeGapPhai).toBe('Cửa đóng');
+  });
+});
