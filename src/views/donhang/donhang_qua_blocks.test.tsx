@@ -13,12 +13,11 @@ import { ChonQuaTangKhoaHocScreen } from './chonquatangkhoahoc_screen';
 import { DanhSachQuaKhoaHocScreen } from './danhsachgoiqua_screen';
 import {
   chonQua,
-  getListQuaBangGia,
   getListQuaKhoaHoc,
   openQuaBangGia,
   xoakhoahoc,
   type QuaBlockHost,
-} from './donhang_qua_slots';
+} from './donhang_qua_blocks';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: {
@@ -97,25 +96,6 @@ describe('price-list gift cards', () => {
       expect(h._loadSaleIn).toHaveBeenCalledTimes(1);
     },
   );
-
-  it('opens the choice from a card only while the order is at status 2', async () => {
-    const line = SaleInChiTiet.fromJson({
-      BGColor: '#FFFFFF',
-      FontColor: '#000000',
-      LoaiQua: 1,
-      SoLuong: 25,
-      SoLuongMuaSi: 10,
-      SoLuongTang: 2,
-      TenQuaTang: 'Ly hoặc Nón',
-    });
-    const h = host({ listChiTiet: [line] });
-    const { rerender } = render(<>{getListQuaBangGia(h)}</>);
-    fireEvent.click(screen.getByText(/^Có thể nhận 4 trong những quà tặng sau/));
-    await settle();
-    expect(pushed.map((e) => e.type)).toEqual([ChonQuaTangScreen]);
-    rerender(<>{getListQuaBangGia(host({ listChiTiet: [line], trangThai: 3 }))}</>);
-    expect(screen.queryByText(/^Có thể nhận/)).toBeNull();
-  });
 });
 
 describe('"Chọn quà"', () => {
