@@ -21,7 +21,9 @@ describe('MIQProgressTimeline', () => {
 
   it('joins neighbours with bars: none left of the first, none right of the last, 30 from the edges', () => {
     const { container } = render(<MIQProgressTimeline states={FOUR} currentStep={1} />);
-    const rows = [...container.querySelectorAll('.miq-timeline-step')].map((s) => s.firstElementChild as HTMLElement);
+    const rows = [...container.querySelectorAll('.miq-timeline-step')].map(
+      (s) => s.firstElementChild as HTMLElement,
+    );
     expect(rows.map((r) => r.querySelectorAll('.miq-timeline-bar').length)).toEqual([1, 2, 2, 1]);
     expect(rows[0].firstElementChild?.className).not.toContain('miq-timeline-bar');
     expect(rows[3].lastElementChild?.className).not.toContain('miq-timeline-bar');

@@ -65,8 +65,26 @@ const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> =
     ),
   ],
   ['khuyenmai', null],
-  ['donhangkhoahoc', null],
-  ['donhangthuong', null],
+  [
+    'donhangkhoahoc',
+    lazyScreen(
+      () =>
+        import('../views/donhang/donhang_danhsach_screen').then((m) => ({
+          default: m.DanhSachDonHangScreen,
+        })),
+      { kind: 2 },
+    ),
+  ],
+  [
+    'donhangthuong',
+    lazyScreen(
+      () =>
+        import('../views/donhang/donhang_danhsach_screen').then((m) => ({
+          default: m.DanhSachDonHangScreen,
+        })),
+      { kind: 1 },
+    ),
+  ],
   ['nghiphep', null],
   ['congno', null],
   ['baocaodoanhsosale', null],

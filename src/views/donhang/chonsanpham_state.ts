@@ -16,7 +16,8 @@ export function filterSanPham(all: readonly SanPhamChuaChon[], q: string): SanPh
   if (needle === '') return [...all];
   return all.filter(
     (p) =>
-      (p.TenThuongMai ?? '').toLowerCase().includes(needle) || (p.MaSanPham ?? '').toLowerCase().includes(needle),
+      (p.TenThuongMai ?? '').toLowerCase().includes(needle) ||
+      (p.MaSanPham ?? '').toLowerCase().includes(needle),
   );
 }
 
@@ -27,6 +28,8 @@ export class _DonHangChonSanPhamScreenState extends ScreenState<object> {
   /** The confirm button's label, set at each tap on a row. */
   readonly confirmController = new TextEditingController();
   isShowScroll = false;
+  /** Counts the changes of the choice, so that the drawn rows know to redraw. */
+  choiceVersion = 0;
   net = new NetworkUtil();
   readonly _guard = new WriteGuard();
   /** The order's id once the server has taken a choice: later choices go to that same order. */
@@ -80,12 +83,14 @@ export class _DonHangChonSanPhamScreenState extends ScreenState<object> {
 
   tapRow(p: SanPhamChuaChon): void {
     p.ischon = !p.ischon;
+    this.choiceVersion++;
     this.confirmController.text = `Đặt ${this.chosenCount} sản phẩm`;
     this.setState();
   }
 
   xoaChon(): void {
     for (const p of this.listSanPham) p.ischon = false;
+    this.choiceVersion++;
     this.setState();
   }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { giftCount, type SaleInChiTiet } from '../../models/salein';
 import { MdiIcon } from '../../ui/mdi_icon';
 import { formatMoney } from '../../utils/formats';
@@ -13,6 +13,8 @@ export interface DonHangChiTietCardProps {
   trangThai: number;
   /** A gift box was tapped (only shown at status 2). */
   callback?: (chiTiet: SaleInChiTiet) => void;
+  /** The list's entry animation of this card. */
+  animationStyle?: CSSProperties;
 }
 
 export const money = (n: number | null | undefined) => `${formatMoney(n ?? 0)}đ`;
@@ -36,12 +38,22 @@ const _getBlock2 = (value: ReactNode) => _getBlock('Số lượng', value);
  * One order line, read-only: quantity and prices, the price-list gift on offer (a box that opens the
  * gift choice at status 2) and the gifts already chosen. The list gives it its entry animation.
  */
-export function DonHangChiTietCard({ chiTiet: l, index, trangThai, callback }: DonHangChiTietCardProps) {
+export function DonHangChiTietCard({
+  chiTiet: l,
+  index,
+  trangThai,
+  callback,
+  animationStyle,
+}: DonHangChiTietCardProps) {
   const count = giftCount(l);
   const tap = () => callback?.(l);
   const hasNote = l.GhiChu !== null;
   return (
-    <div className="dhct-card" data-testid="donhang-chitiet-card" style={{ minHeight: hasNote ? 140 : 100 }}>
+    <div
+      className="dhct-card"
+      data-testid="donhang-chitiet-card"
+      style={{ minHeight: hasNote ? 140 : 100, ...animationStyle }}
+    >
       <div className="dhct-card-title" style={{ fontSize: sp(12) }}>
         {index}. {(l.TenSanPham ?? '').toUpperCase()}
       </div>

@@ -64,7 +64,11 @@ const STEP_STYLE = { fontFamily: FONT_POPPINS, color: '#3A5160', fontSize: sp(9)
 export function getTimeline(names: readonly string[], st: number): ReactNode {
   return (
     <div className="dhct-timeline">
-      <MIQProgressTimeline states={names.map((n) => new SingleState(n))} currentStep={st - 1} textStyle={STEP_STYLE} />
+      <MIQProgressTimeline
+        states={names.map((n) => new SingleState(n))}
+        currentStep={st - 1}
+        textStyle={STEP_STYLE}
+      />
     </div>
   );
 }
@@ -184,7 +188,15 @@ export function _getBlock2(label: string, text: string): ReactNode {
 }
 
 /** One row of the line editor. */
-export function LineEditorRow({ state, line, index }: { state: DonHangChiTietBase; line: SaleInChiTiet; index: number }) {
+export function LineEditorRow({
+  state,
+  line,
+  index,
+}: {
+  state: DonHangChiTietBase;
+  line: SaleInChiTiet;
+  index: number;
+}) {
   const showToggle = (line.SoLuong ?? 0) >= (line.SoLuongMuaSi ?? 0) && state.isQuaBangGia;
   const declined = line.IsKhongQua === true;
   const toggleColor = declined ? '#F06421' : '#26995F';
@@ -351,4 +363,3 @@ export function TabHeader({
     </div>
   );
 }
-

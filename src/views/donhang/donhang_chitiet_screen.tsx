@@ -9,7 +9,7 @@ import { Helpers } from '../../utils/helpers';
 import { Navigator } from '../../utils/navigator';
 import { sp } from '../../utils/scale';
 import { DonHangChonSanPhamScreen } from './chonsanpham_screen';
-import { money } from './donhang_chitiet_card';
+import { DonHangChiTietCard, money } from './donhang_chitiet_card';
 import {
   ChonSanPhamRow,
   EmptyBand,
@@ -29,7 +29,7 @@ import {
   tongTienVAT,
 } from './donhang_chitiet_parts';
 import { DonHangChiTietBase, hasOrderSession } from './donhang_chitiet_state';
-import { getListQuaBangGia, getListQuaKhoaHoc, themKhoaHoc } from './donhang_qua_slots';
+import { getListQuaBangGia, getListQuaKhoaHoc, themKhoaHoc } from './donhang_qua_blocks';
 import { detailView, type DetailView } from './donhang_rules';
 import './donhang.css';
 
@@ -142,7 +142,7 @@ export function getListChiTiet(state: _DonHangChiTietScreenState, view: DetailVi
     case 'lineEditor':
       return getListLapPhieu(state);
     case 'quaBangGia':
-      return getListQuaBangGia(state);
+      return getListQuaBangGia(state, DonHangChiTietCard);
     case 'quaKhoaHoc':
       return getListQuaKhoaHoc(state);
     default:
@@ -168,12 +168,24 @@ function getTabs(state: _DonHangChiTietScreenState): ReactNode {
         index={state.tabIndex}
         onTap={(i) => state.setState(() => (state.tabIndex = i))}
       />
-      <div className="dhct-body">{state.tabIndex === 0 ? getListQuaBangGia(state) : getListQuaKhoaHoc(state)}</div>
+      <div className="dhct-body">
+        {state.tabIndex === 0 ? getListQuaBangGia(state, DonHangChiTietCard) : getListQuaKhoaHoc(state)}
+      </div>
     </>
   );
 }
 
-function Check({ on, label, onTap, locked }: { on: boolean; label: string; onTap: () => void; locked: boolean }) {
+function Check({
+  on,
+  label,
+  onTap,
+  locked,
+}: {
+  on: boolean;
+  label: string;
+  onTap: () => void;
+  locked: boolean;
+}) {
   return (
     <button
       type="button"
@@ -211,7 +223,14 @@ export function getOrderBarUI(state: _DonHangChiTietScreenState, view: DetailVie
       <PairRow>
         <Pair
           label="KM bảng giá: "
-          value={<Check on={state.isQuaBangGia} label="KM bảng giá: " locked={locked} onTap={() => state.tapBangGia()} />}
+          value={
+            <Check
+              on={state.isQuaBangGia}
+              label="KM bảng giá: "
+              locked={locked}
+              onTap={() => state.tapBangGia()}
+            />
+          }
         />
         <Pair
           label="KM chương trình: "

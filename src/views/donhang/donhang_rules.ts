@@ -78,7 +78,8 @@ export function deleteBody(ctx: SaleContext, line: SaleInChiTiet): Record<string
   };
 }
 
-export const CHECK_QUA_BANG_GIA = 'Bạn chưa chọn hết khuyến mãi bảng giá, vui lòng chọn hết quà tặng đang có.';
+export const CHECK_QUA_BANG_GIA =
+  'Bạn chưa chọn hết khuyến mãi bảng giá, vui lòng chọn hết quà tặng đang có.';
 export const CHECK_QUA_KHOA_HOC = 'Bạn chưa chọn hết quà tặng, vui lòng chọn hết quà tặng đang có.';
 
 /** The price-list gift check: a line that earns gifts has them chosen. Answers the warning, or null. */
@@ -94,13 +95,7 @@ export function checkQuaKhoaHoc(programmes: readonly DanhSachCTKMKhoaHoc[]): str
 }
 
 export type BodyKind =
-  | 'loading'
-  | 'noData'
-  | 'lineEditor'
-  | 'quaBangGia'
-  | 'quaKhoaHoc'
-  | 'chonSanPham'
-  | 'tabs';
+  'loading' | 'noData' | 'lineEditor' | 'quaBangGia' | 'quaKhoaHoc' | 'chonSanPham' | 'tabs';
 
 export interface DetailView {
   /** The order bar, or the empty band while there are no lines. */
@@ -145,7 +140,9 @@ export function detailView(f: DetailFacts): DetailView {
     return view;
   }
   view.title =
-    f.trangThai === 2 && f.st === 3 && programmes ? `Tiền KM${f.formatMoney(f.tienKM!)}đ` : 'Chi tiết đơn hàng';
+    f.trangThai === 2 && f.st === 3 && programmes
+      ? `Tiền KM${f.formatMoney(f.tienKM!)}đ`
+      : 'Chi tiết đơn hàng';
   view.button = f.trangThai < 2 ? 'themSanPham' : f.trangThai === 2 && f.st === 3 ? 'chonQua' : null;
   if (f.isLoading) view.body = 'loading';
   else if (f.orderId === 0) view.body = 'noData';
