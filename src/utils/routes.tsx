@@ -1,25 +1,16 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
+import { LazyPage, type PageLoader } from '../ui/screen_boundary';
 
-type Loader = () => Promise<{ default: ComponentType<any> }>;
+type Loader = PageLoader;
 
-// Each screen is its own chunk, fetched on first use.
-const cache = new Map<Loader, ComponentType<any>>();
+// Each screen is its own chunk, fetched on first use, inside the error boundary: a chunk that
+// fails to load (or a screen that fails to draw) shows a message whose "Thử lại" tries again.
 function lazyScreen(load: Loader, props: Record<string, unknown> = {}): () => ReactElement {
-  return () => {
-    let C = cache.get(load);
-    if (!C) {
-      C = lazy(load);
-      cache.set(load, C);
-    }
-    return (
-      <Suspense fallback={<div className="route-loading" />}>
-        <C {...props} />
-      </Suspense>
-    );
-  };
+  return () => <LazyPage load={load} props={props} fallback={<div className="route-loading" />} />;
 }
 
-const loginScreen: Loader = () => import('../views/account/login_screen').then((m) => ({ default: m.LoginScreen }));
+const loginScreen: Loader = () =>
+  import('../views/account/login_screen').then((m) => ({ default: m.LoginScreen }));
 // Once signed in, what the list screens need first loads while idle (in a chunk of its own).
 const homeScreen: Loader = () =>
   import('../views/home/home_screen').then((m) => {
@@ -49,26 +40,91 @@ export const routes: ReadonlyMap<string, () => ReactElement> = new Map([
  */
 const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> = [
   ['mcp', lazyScreen(() => import('../views/mcp/mcp_screen').then((m) => ({ default: m.MCPScreen })))],
-  ['checkin', lazyScreen(() => import('../views/mcp/checkin_screen').then((m) => ({ default: m.CheckInScreen })))],
-  ['checkout', lazyScreen(() => import('../views/mcp/checkout_screen').then((m) => ({ default: m.CheckOutScreen })))],
+  [
+    'checkin',
+    lazyScreen(() => import('../views/mcp/checkin_screen').then((m) => ({ default: m.CheckInScreen }))),
+  ],
+  [
+    'checkout',
+    lazyScreen(() => import('../views/mcp/checkout_screen').then((m) => ({ default: m.CheckOutScreen }))),
+  ],
   ['donhanghopdong', null],
-  ['tonkho', lazyScreen(() => import('../views/tonkho/kiemtonkho_sale_screen').then((m) => ({ default: m.KiemTonKhoSaleScreen })))],
+  [
+    'tonkho',
+    lazyScreen(() =>
+      import('../views/tonkho/kiemtonkho_sale_screen').then((m) => ({ default: m.KiemTonKhoSaleScreen })),
+    ),
+  ],
   ['giaohangtheolich', null],
-  ['addstore', lazyScreen(() => import('../views/cuahang/danhsach_cuahang_them_screen').then((m) => ({ default: m.DanhSachCuaHangThemScreen })))],
+  [
+    'addstore',
+    lazyScreen(() =>
+      import('../views/cuahang/danhsach_cuahang_them_screen').then((m) => ({
+        default: m.DanhSachCuaHangThemScreen,
+      })),
+    ),
+  ],
   ['khuyenmai', null],
   ['donhangkhoahoc', null],
   ['donhangthuong', null],
   ['nghiphep', null],
   ['congno', null],
-  ['baocaodoanhsosale', null],
-  ['baocaodoanhthusale', null],
+  [
+    'baocaodoanhsosale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_doanhso_sale_screen').then((m) => ({
+        default: m.BaoCaoDoanhSoSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaodoanhthusale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_doanhthu_sale_screen').then((m) => ({
+        default: m.BaoCaoDoanhThuSaleScreen,
+      })),
+    ),
+  ],
   ['danhsachhopdong', null],
   ['banggia', null],
-  ['baocaodonhangsale', null],
-  ['baocaocongnosale', null],
-  ['baocaohopdongsale', null],
-  ['baocaotinhthuongsale', null],
-  ['baocaokpi', null],
+  [
+    'baocaodonhangsale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_donhang_sale_screen').then((m) => ({
+        default: m.BaoCaoDonHangSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaocongnosale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_congno_sale_screen').then((m) => ({
+        default: m.BaoCaoCongNoSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaohopdongsale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_hopdong_sale_screen').then((m) => ({
+        default: m.BaoCaoHopDongSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaotinhthuongsale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_thuong_sale_screen').then((m) => ({
+        default: m.BaoCaoThuongSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaokpi',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_kpi_screen').then((m) => ({ default: m.BaoCaoKPIScreen })),
+    ),
+  ],
 ];
 
 export const MIQRouter = {

@@ -52,7 +52,10 @@ export function confirmWrite(options: ConfirmWriteOptions): Promise<boolean> {
   let succeeded = false;
   let failure: { error: unknown } | null = null;
 
+  let closing = false;
   const confirm = async (close: () => void): Promise<void> => {
+    // A key press on the focused button while the dialog fades out sends nothing more.
+    if (closing) return;
     let outcome: boolean | void | undefined;
     let started = false;
     try {
@@ -65,12 +68,14 @@ export function confirmWrite(options: ConfirmWriteOptions): Promise<boolean> {
       );
     } catch (error) {
       failure = { error };
+      closing = true;
       close();
       return;
     }
     // Not started: another write held the guard; the tap is ignored.
     if (!started || outcome === false) return;
     succeeded = true;
+    closing = true;
     close();
   };
 

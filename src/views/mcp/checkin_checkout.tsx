@@ -14,7 +14,6 @@ import {
   type LocationPermission,
 } from '../../platform/location';
 import { AppBar } from '../../ui/app_bar';
-import { withBusy } from '../../ui/busy_overlay';
 import {
   loadMarkerIcon,
   MapView,
@@ -29,12 +28,13 @@ import { IconsOutlineButton } from '../../ui/material_dialogs/icons_outline_butt
 import { MdiIcons } from '../../ui/mdi_icon';
 import { MIQButtonUI } from '../../ui/miq_ui';
 import { ScreenState } from '../../ui/screen_state';
+import { WriteGuard } from '../../ui/write_guard';
 import { appBlue, FONT_SANSVN } from '../../utils/app_theme';
 import { distanceMetres, storePosition, type LatLng } from '../../utils/distance';
 import { formatMoney, formatWholeReal, parseIntText } from '../../utils/formats';
 import { Helpers } from '../../utils/helpers';
 import { Navigator, type RouteHandle } from '../../utils/navigator';
-import { exceptionText, NetworkUtil, type QueryValue } from '../../utils/network_util';
+import { exceptionText, failureSentence, NetworkUtil, type QueryValue } from '../../utils/network_util';
 import { wPx } from '../../utils/scale';
 import { PreviewScreen } from '../camera/preview';
 import { storeMarkerAsset } from './store_marker';
@@ -574,8 +574,8 @@ export class _CheckScreenState extends _CheckMapState<unknown> {
   declare readonly variant: CheckVariant;
   /** From "Có" until the post has been handled: a second confirmation does nothing. */
   _working = false;
-  /** The post is under way: the back key waits for it. */
-  _posting = false;
+  /** The post: one at a time, under the overlay, the back key held until its outcome is applied. */
+  readonly _guard = new WriteGuard();
   /** The server has taken the check-in or check-out: nothing is posted again. */
   _accepted = false;
 
@@ -594,7 +594,7 @@ export class _CheckScreenState extends _CheckMapState<unknown> {
 
   /** The back key waits while the post is under way, so that its outcome is applied. */
   _onWillPop(): boolean {
-    return !this._posting;
+    return !this._guard.running;
   }
 
   /** "CheckIn" / "CheckOut". */
@@ -695,11 +695,8 @@ export class _CheckScreenState extends _CheckMapState<unknown> {
     const visit = this.mcp;
     const user = this.user;
     if (!visit || !user || this._accepted) return;
-    this._posting = true;
-    let outcome:
-      { kind: 'accepted' } | { kind: 'refused'; text: string | null } | { kind: 'failed'; error: unknown };
-    try {
-      outcome = await withBusy(BUSY_TEXT, async () => {
+    const outcome = await this._guard.run(
+      async () => {
         let reply: unknown;
         try {
           reply = await this.networkUtil!.post(
@@ -714,10 +711,11 @@ export class _CheckScreenState extends _CheckMapState<unknown> {
         if (!r.accepted) return { kind: 'refused' as const, text: r.text };
         await this._onAccepted(visit, user, r);
         return { kind: 'accepted' as const };
-      });
-    } finally {
-      this._posting = false;
-    }
+      },
+      { busyText: BUSY_TEXT },
+    );
+    // Undefined: a post was already under way.
+    if (outcome === undefined) return;
     switch (outcome.kind) {
       case 'accepted':
         if (this.mounted) this.route?.pop();
@@ -727,7 +725,7 @@ export class _CheckScreenState extends _CheckMapState<unknown> {
         return;
       case 'failed':
         Helpers.printObj(`${this.variant.path}: ${exceptionText(outcome.error)}`);
-        Helpers.showErrorTime(exceptionText(outcome.error));
+        Helpers.showErrorTime(failureSentence(outcome.error));
     }
   }
 

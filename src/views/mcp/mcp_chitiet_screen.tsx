@@ -3,7 +3,7 @@ import { loadHopDongDonHang } from '../../models/danhmuc_api';
 import { readList } from '../../models/json_reader';
 import { MCP } from '../../models/mcp';
 import { AppMenu } from '../../models/menu';
-import { withBusy } from '../../ui/busy_overlay';
+import { WriteGuard } from '../../ui/write_guard';
 import { ScreenState } from '../../ui/screen_state';
 import { useScreenState } from '../../ui/use_screen_state';
 import { formatDate } from '../../utils/formats';
@@ -74,7 +74,8 @@ export class _MCPChiTietScreenState extends ScreenState<MCPChiTietScreenProps> {
   /** The tab shown: 0 "Công việc", 1 "Phản hồi". */
   tabIndex = 0;
   listMenu: AppMenu[] = [];
-  _sending = false;
+  /** The feedback post. */
+  readonly _guard = new WriteGuard();
   // Each load answers only if no newer one of its kind has been sent since.
   _visitSeq = 0;
   _menuSeq = 0;
@@ -210,20 +211,18 @@ export class _MCPChiTietScreenState extends ScreenState<MCPChiTietScreenProps> {
       Helpers.showWarning(CAN_NHAP_VAN_DE);
       return;
     }
-    // The overlay takes taps, but the keyboard's done key could still send twice.
-    if (this._sending) return;
-    this._sending = true;
+    // The overlay takes taps, but the keyboard's done key could still send twice: the guard refuses it.
     let reply;
     try {
-      reply = await withBusy(BUSY_TEXT, () =>
-        this.networkUtil.apiPOST('LichLamViec/PhanHoiLichlamViec', this._body()),
+      reply = await this._guard.run(
+        () => this.networkUtil.apiPOST('LichLamViec/PhanHoiLichlamViec', this._body()),
+        { busyText: BUSY_TEXT },
       );
     } catch (e) {
       Helpers.printObj(`PhanHoiLichlamViec: ${(e as Error).message}`);
       return;
-    } finally {
-      this._sending = false;
     }
+    if (reply === undefined) return;
     if (handleFeedbackReply(reply ?? null)) void this._loadCMCP();
   }
 
