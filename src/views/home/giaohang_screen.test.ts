@@ -80,10 +80,8 @@ describe('_GiaoHangScreenState', () => {
     const { s } = await opened();
     api.hold(PATH);
     api.on(PATH, (req) => (new Map(req.query).get('Search') === 'a' ? [stop(7), stop(8)] : [stop(9)]));
-    s._searchController.text = 'a';
-    s.onSearchChanged();
-    s._searchController.text = 'ab';
-    s.onSearchChanged();
+    s.onSearchChanged('a');
+    s.onSearchChanged('ab');
     expect(s.loadState).toBe('loading');
     api.release(PATH); // "a"
     api.release(PATH); // "ab"
