@@ -92,13 +92,11 @@ export function register(app, ctx) {
     return year === null || kind === null ? null : kpi(user, year, kind);
   });
 
-  // The lines of an order of the orders report, by its id; [] for an id the report never listed.
-  app.get('/api/SaleIn/ChiTietS2', async (req, reply) => {
-    const self = ctx.requireSelf(req, reply);
-    if (!self) return reply;
-    const id = int(req, 'Id');
+  // The lines of an order of the orders report, by its id (SaleIn/ChiTietS2, answered by the order
+  // family, asks here for the orders it does not hold); null for an id the report never listed.
+  ctx.reportOrderLines = (self, id) => {
     const user = Number(self.profile.NguoiDung);
     const order = id === null ? undefined : ordersOf(user, today()).find((o) => o.SaleIn === id);
-    return ctx.json(reply, order ? orderLines(order) : []);
-  });
+    return order ? orderLines(order) : null;
+  };
 }
