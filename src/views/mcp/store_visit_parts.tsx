@@ -55,6 +55,7 @@ export function mapLink(address: string | null | undefined): string {
   return 'https://www.google.com/maps/search/?api=1&query=' + encodeURIComponent(address ?? '');
 }
 
+
 /** The banner's shape: the bottom edge rises by 20 towards its middle. */
 export class ClippingClass {
   getClip(width: number, height: number): string {
@@ -71,10 +72,12 @@ export class ClippingClass {
   }
 }
 
+
 /** The bar that joins the menu rows' icons. */
 export function VerticalSeparator() {
   return <div className="mcpct-vsep" />;
 }
+
 
 /** A feedback field's text. */
 export class TextController {
@@ -94,6 +97,7 @@ export const FEEDBACK_FIELDS: readonly FeedbackField[] = [
   { label: 'Hỗ trợ cần có', hint: 'Nhập hỗ trợ cần có', icon: 0xf0c8a, key: 'HoTroCanCo' },
   { label: 'Cam kết đạt được', hint: 'Nhập cam kết đạt được', icon: 0xf157e, key: 'CamKetDatDuoc' },
 ];
+
 
 /** The banner picture, cut by `ClippingClass` at its current size. */
 function StoreBanner() {
@@ -121,6 +125,7 @@ function StoreBanner() {
   );
 }
 
+
 /** The store's dialer link, when its number has digits; a link that cannot open is ignored. */
 export function launchTel(phone: string | null | undefined): void {
   const link = telLink(phone);
@@ -146,9 +151,7 @@ export function handleFeedbackReply(reply: ApiReply | null): boolean {
   if (!reply || reply.statusCode !== 200) return false;
   const data = reply.data;
   const map =
-    data !== null && typeof data === 'object' && !Array.isArray(data)
-      ? (data as Record<string, unknown>)
-      : null;
+    data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
   const code = map ? parseIntText(map['response_code']) : null;
   if (code === null) return false;
   const raw = map!['response_text'];
@@ -162,10 +165,7 @@ export function handleFeedbackReply(reply: ApiReply | null): boolean {
 }
 
 /** The feedback post's body: `Id`, then the four texts as typed. */
-export function feedbackBody(
-  id: number | null,
-  controllers: readonly TextController[],
-): Record<string, unknown> {
+export function feedbackBody(id: number | null, controllers: readonly TextController[]): Record<string, unknown> {
   const body: Record<string, unknown> = { Id: id };
   FEEDBACK_FIELDS.forEach((f, i) => (body[f.key] = controllers[i].text));
   return body;
@@ -290,11 +290,7 @@ export function ActionMenuList({ rows, gateOf, onTap }: ActionMenuListProps) {
               <div className="mcpct-row-text">
                 <div
                   className="mcpct-row-title"
-                  style={{
-                    fontSize: sp(16),
-                    fontFamily: FONT_SANSVN,
-                    color: gate.open ? OPEN_TITLE : CLOSED,
-                  }}
+                  style={{ fontSize: sp(16), fontFamily: FONT_SANSVN, color: gate.open ? OPEN_TITLE : CLOSED }}
                 >
                   {row.MenuTitle ?? ''}
                 </div>
