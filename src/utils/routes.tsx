@@ -64,7 +64,14 @@ const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> =
       })),
     ),
   ],
-  ['khuyenmai', null],
+  [
+    'khuyenmai',
+    lazyScreen(() =>
+      import('../views/khuyenmai/danhsach_khuyenmai_screen').then((m) => ({
+        default: m.DanhSachKhuyenMaiScreen,
+      })),
+    ),
+  ],
   [
     'donhangkhoahoc',
     lazyScreen(
@@ -86,7 +93,10 @@ const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> =
     ),
   ],
   ['nghiphep', null],
-  ['congno', null],
+  [
+    'congno',
+    lazyScreen(() => import('../views/congno/congno_screen').then((m) => ({ default: m.CongNoScreen }))),
+  ],
   [
     'baocaodoanhsosale',
     lazyScreen(() =>
@@ -103,8 +113,16 @@ const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> =
       })),
     ),
   ],
-  ['danhsachhopdong', null],
-  ['banggia', null],
+  [
+    'danhsachhopdong',
+    lazyScreen(() =>
+      import('../views/hopdong/danhsach_hopdong_screen').then((m) => ({ default: m.DanhSachHopDongScreen })),
+    ),
+  ],
+  [
+    'banggia',
+    lazyScreen(() => import('../views/banggia/bang_gia_screen').then((m) => ({ default: m.BangGiaScreen }))),
+  ],
   [
     'baocaodonhangsale',
     lazyScreen(() =>
