@@ -56,6 +56,20 @@ async function readList(page: Page): Promise<string[]> {
   return [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
 }
 
+/** Scrolls to the end of the list and waits until it is there and its height held over two frames. */
+async function atStableEnd(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      scroller(page).evaluate(async (e) => {
+        e.scrollTop = e.scrollHeight;
+        const before = e.scrollHeight;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return e.scrollHeight === before && e.scrollTop + e.clientHeight >= e.scrollHeight - 1;
+      }),
+    )
+    .toBe(true);
+}
+
 async function requestsOf(control: { requests: (f: { path: string }) => Promise<{ query: string }[]> }) {
   return (await control.requests({ path: PLAN })).map((r) => new URLSearchParams(r.query));
 }
@@ -259,14 +273,7 @@ test('pull-down and pull-up reload, and a tapped visit opens and reloads the lis
   await expect.poll(async () => (await requestsOf(control)).length).toBe(2);
   // Rows are measured as they come into view, so the end moves until every row has been seen.
   await readList(page);
-  await expect
-    .poll(() =>
-      scroller(page).evaluate((e) => {
-        e.scrollTop = e.scrollHeight;
-        return e.scrollTop + e.clientHeight >= e.scrollHeight - 1;
-      }),
-    )
-    .toBe(true);
+  await atStableEnd(page);
   await drag(page, scroller(page), -250);
   await expect.poll(async () => (await requestsOf(control)).length).toBe(3);
 
@@ -295,14 +302,14 @@ test('the map shows the plan’s stores by visit state, their card, and the stor
   await expect(top(page).locator('.app-bar-title')).toHaveText('Bản đồ khách hàng');
   const map = top(page).locator('.bando-map');
   const markers = map.locator('.leaflet-marker-icon');
-  // Nine visits have a latitude; one lacks its longitude and one is not a number: seven markers.
-  await expect(markers).toHaveCount(7);
+  // Nine visits have a latitude; one lacks its longitude, one is written with decimal commas: eight markers.
+  await expect(markers).toHaveCount(8);
   const src = (store: string) => map.locator(`[data-marker-id="${store}"]`);
   await expect(src('30001')).toHaveAttribute('src', /store_checkout\.svg$/);
   await expect(src('30002')).toHaveAttribute('src', /store_checkin\.svg$/);
   await expect(src('30003')).toHaveAttribute('src', /store_marker\.svg$/);
   await expect(src('30009')).toHaveCount(0);
-  await expect(src('30010')).toHaveCount(0);
+  await expect(src('30010')).toHaveCount(1);
   await expect(map.locator('.map-my-location')).toHaveCount(1);
   await expect(top(page).locator('.bando-info')).toHaveCount(0);
 

@@ -11,10 +11,12 @@ import { checkStop, isDelivery } from './giaohang.mjs';
 /** @param {string | undefined} text */
 const intOf = (text) => (text !== undefined && /^\s*[+-]?\d+\s*$/.test(text) ? Number(text) : null);
 
-const DEGREES = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
+// A decimal point or a decimal comma ("10,7580"), one at most.
+const DEGREES = /^\s*[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)\s*$/;
 
-/** Degrees from text, or null when the text is not a plain decimal number. @param {unknown} text */
-const degreesOf = (text) => (typeof text === 'string' && DEGREES.test(text) ? Number(text) : null);
+/** Degrees from text, or null when the text is not a decimal number. @param {unknown} text */
+const degreesOf = (text) =>
+  typeof text === 'string' && DEGREES.test(text) ? Number(text.replace(',', '.')) : null;
 
 /** @param {{ Lat?: unknown, Long?: unknown }} s */
 const hasPosition = (s) => degreesOf(s.Lat) !== null && degreesOf(s.Long) !== null;

@@ -43,3 +43,18 @@ export function MdiIcon({ icon, size = 24, color, style, className }: MdiIconPro
     </span>
   );
 }
+
+/**
+ * A glyph whose size and colour come from CSS (`font-size`, `color` on its class): for rows of a
+ * long list, which then carry no style object per icon. Drawn by CSS from its attribute, so it adds
+ * no text to the row.
+ */
+export function MdiGlyph({ icon, className }: { icon: IconData; className: string }) {
+  return (
+    <span
+      aria-hidden="true"
+      className={`mdi-font mdi-glyph ${className}`}
+      data-glyph={String.fromCodePoint(icon)}
+    />
+  );
+}

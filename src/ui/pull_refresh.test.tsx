@@ -18,6 +18,18 @@ describe('PullTracker', () => {
     expect(t.end()).toBe(result);
   });
 
+  it('reads the edges again when the press first moves: a list that settled at its end is pulled up', () => {
+    const t = new PullTracker();
+    // The press began 3 pixels short of the end while rows were still being measured.
+    t.start(400, false, false, () => [false, true]);
+    for (const y of [350, 270]) t.move(y);
+    expect(t.end()).toBe('load');
+    // Still short of the end when it moves: the list scrolls.
+    t.start(400, false, false, () => [false, false]);
+    expect(t.move(270)).toBe(false);
+    expect(t.end()).toBeNull();
+  });
+
   it('does not turn a press that scrolled the list into a pull', () => {
     const t = new PullTracker();
     // Not at the bottom: the finger moves up and the list scrolls.

@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { MdiIcon } from './mdi_icon';
 import './pull_refresh.css';
 
@@ -12,6 +20,12 @@ const SLOP = 6;
 export type PullResult = 'refresh' | 'load' | null;
 
 /**
+ * The scrolling element of the pull view around a component. Its ref is attached before any effect
+ * runs, so a list inside can reach it from its own effects (which run before the pull view's).
+ */
+export const PullScrollerContext = createContext<RefObject<HTMLDivElement | null> | null>(null);
+
+/**
  * The gesture of one press: down from the top of the list (refresh) or up from its bottom (load).
  * Kept apart from the DOM so that it can be tested on its own.
  */
@@ -19,13 +33,20 @@ export class PullTracker {
   _startY: number | null = null;
   _atTop = false;
   _atBottom = false;
+  _edgesNow: (() => [boolean, boolean]) | null = null;
   mode: 'down' | 'up' | null = null;
   /** The visible pull in pixels: positive down, negative up. */
   distance = 0;
   /** The press has moved past the tap slop. */
   moved = false;
 
-  start(y: number, atTop: boolean, atBottom: boolean): void {
+  /**
+   * `atTop`/`atBottom` are where the list was when the press began; `edgesNow` (when given) reads them
+   * again when the press first moves, so that a list whose height settled meanwhile (rows measured
+   * as they came into view) still counts as at its end when it is.
+   */
+  start(y: number, atTop: boolean, atBottom: boolean, edgesNow?: () => [boolean, boolean]): void {
+    this._edgesNow = edgesNow ?? null;
     this._startY = y;
     this._atTop = atTop;
     this._atBottom = atBottom;
@@ -40,6 +61,11 @@ export class PullTracker {
     const dy = y - this._startY;
     if (Math.abs(dy) > SLOP) this.moved = true;
     if (this.mode === null) {
+      if (this._edgesNow && dy !== 0) {
+        const [top, bottom] = this._edgesNow();
+        this._atTop ||= top;
+        this._atBottom ||= bottom;
+      }
       if (dy > 0 && this._atTop) this.mode = 'down';
       else if (dy < 0 && this._atBottom) this.mode = 'up';
       else if (Math.abs(dy) > SLOP) {
@@ -114,7 +140,7 @@ export function PullRefresh({
 
     const begin = (y: number) => {
       const [top, bottom] = edges(el);
-      t.start(y, top, bottom);
+      t.start(y, top, bottom, () => edges(el));
     };
     const moveTo = (y: number): boolean => {
       const pulling = t.move(y);
@@ -193,9 +219,9 @@ export function PullRefresh({
       <div ref={scroller} className="miq-pull-scroll">
         <div
           className={pull === 0 ? 'miq-pull-content miq-pull-settling' : 'miq-pull-content'}
-          style={{ ...contentStyle, transform: pull === 0 ? undefined : `translateY(${pull}px)` }}
+          style={pull === 0 ? contentStyle : { ...contentStyle, transform: `translateY(${pull}px)` }}
         >
-          {children}
+          <PullScrollerContext.Provider value={scroller}>{children}</PullScrollerContext.Provider>
         </div>
       </div>
     </div>

@@ -1,5 +1,5 @@
-import { appBlue } from '../utils/app_theme';
 import { MdiIcon } from './mdi_icon';
+import './scroll_to_top.css';
 
 /** The scroll offset from which a list offers its scroll-to-top button. */
 export const SCROLL_TOP_OFFSET = 50;
@@ -75,34 +75,18 @@ const STOP_EVENTS = ['touchstart', 'wheel', 'mousedown', 'keydown'] as const;
 
 export interface ScrollToTopButtonProps {
   onPressed: () => void;
+  /** The bottom corner it sits in: the start (left, by default) or the end (right). */
+  side?: 'start' | 'end';
 }
 
-/** The round button at the bottom start corner that takes a list back to its top. */
-export function ScrollToTopButton({ onPressed }: ScrollToTopButtonProps) {
+/** The round button at a bottom corner that takes a list back to its top. */
+export function ScrollToTopButton({ onPressed, side = 'start' }: ScrollToTopButtonProps) {
   return (
     <button
       type="button"
-      className="miq-scroll-top"
+      className={side === 'end' ? 'miq-scroll-top miq-scroll-top-end' : 'miq-scroll-top'}
       aria-label="Lên đầu danh sách"
       onClick={() => onPressed()}
-      style={{
-        position: 'absolute',
-        left: 16,
-        bottom: 16,
-        zIndex: 5,
-        width: 56,
-        height: 56,
-        padding: 0,
-        border: 'none',
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: appBlue.main,
-        boxShadow:
-          '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14), 0 1px 18px 0 rgba(0,0,0,0.12)',
-        cursor: 'pointer',
-      }}
     >
       <MdiIcon icon={0xf013f} size={30} color="#FFFFFF" />
     </button>

@@ -51,6 +51,19 @@ export function exceptionText(err: unknown): string {
   return String(err);
 }
 
+export const LOST_CONNECTION_TEXT =
+  'Không kết nối được với máy chủ. Vui lòng kiểm tra kết nối mạng và thử lại.';
+export const SERVER_FAILURE_TEXT = 'Máy chủ đang gặp sự cố, vui lòng thử lại sau.';
+
+/**
+ * The sentence a user is shown for a failed call: a lost connection (the time limit included)
+ * or, for anything else (a status failure, a reply that cannot be read), a server failure. The
+ * technical text belongs in the debug log (`exceptionText`).
+ */
+export function failureSentence(err: unknown): string {
+  return err instanceof TypeError ? LOST_CONNECTION_TEXT : SERVER_FAILURE_TEXT;
+}
+
 // Form-field encoding: RFC 3986 unreserved characters stay, a blank becomes "+".
 function encodeField(text: string): string {
   return encodeURIComponent(text)

@@ -1,22 +1,12 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
+import { LazyPage, type PageLoader } from '../ui/screen_boundary';
 
-type Loader = () => Promise<{ default: ComponentType<any> }>;
+type Loader = PageLoader;
 
-// Each screen is its own chunk, fetched on first use.
-const cache = new Map<Loader, ComponentType<any>>();
+// Each screen is its own chunk, fetched on first use, inside the error boundary: a chunk that
+// fails to load (or a screen that fails to draw) shows a message whose "Thử lại" tries again.
 function lazyScreen(load: Loader, props: Record<string, unknown> = {}): () => ReactElement {
-  return () => {
-    let C = cache.get(load);
-    if (!C) {
-      C = lazy(load);
-      cache.set(load, C);
-    }
-    return (
-      <Suspense fallback={<div className="route-loading" />}>
-        <C {...props} />
-      </Suspense>
-    );
-  };
+  return () => <LazyPage load={load} props={props} fallback={<div className="route-loading" />} />;
 }
 
 const loginScreen: Loader = () =>

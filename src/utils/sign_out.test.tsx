@@ -128,6 +128,21 @@ describe('signOut', () => {
   });
 });
 
+describe('signOut while the account is being deleted', () => {
+  it('holds the back key (which would end the app) until the deletion has ended', async () => {
+    let finish!: () => void;
+    vi.spyOn(DatabaseHelper.prototype, 'deleteUsers').mockImplementation(
+      () => new Promise<number>((resolve) => (finish = () => resolve(1))),
+    );
+    openSession();
+    act(() => signOut());
+    expect(await Navigator.handleBack()).toBe(false);
+    expect(Navigator._interceptors.some((take) => take())).toBe(true);
+    await act(async () => finish());
+    expect(Navigator._interceptors.some((take) => take())).toBe(false);
+  });
+});
+
 describe('showSignOutDialog', () => {
   it('asks first: "Không" keeps the session, "Có" signs out', async () => {
     openSession();

@@ -3,6 +3,7 @@ import { Dialogs, type DialogFuture } from '../ui/material_dialogs/dialogs';
 import { IconsButton } from '../ui/material_dialogs/icons_button';
 import { IconsOutlineButton } from '../ui/material_dialogs/icons_outline_button';
 import { MdiIcons } from '../ui/mdi_icon';
+import { WriteGuard } from '../ui/write_guard';
 import { appBlue, FONT_POPPINS, FONT_SANSVN } from './app_theme';
 import { clearSession, Helpers } from './helpers';
 import { Navigator } from './navigator';
@@ -13,6 +14,8 @@ export const SIGN_OUT_TITLE = 'Cảnh báo';
 export const SIGN_OUT_TEXT = 'Bạn có muốn đăng xuất không?';
 /** Shown when the stored account could not be deleted: the next start would sign in with it. */
 export const SIGN_OUT_DELETE_FAILED = 'Không xóa được tài khoản đã lưu trên máy. Vui lòng đăng xuất lại.';
+
+const accountDeletion = new WriteGuard();
 
 /**
  * Leaves the session, from whichever tab: `Account/Logout` sent and not awaited (so the server stops
@@ -30,8 +33,11 @@ export function signOut(): void {
   new NetworkUtil().apiPOST('Account/Logout', body).catch(() => undefined);
   clearSession();
   // The store is a single queue that outlives the screens, so the delete finishes after the
-  // screen has changed. Only its failure is worth telling: the account would sign in again.
-  new DatabaseHelper().deleteUsers().catch(() => Helpers.showError(SIGN_OUT_DELETE_FAILED));
+  // screen has changed. Until it has, the back key (which would end the app from the sign-in
+  // screen) is held. Only its failure is worth telling: the account would sign in again.
+  accountDeletion
+    .run(() => new DatabaseHelper().deleteUsers(), { busyText: null })
+    .catch(() => Helpers.showError(SIGN_OUT_DELETE_FAILED));
   Dialogs.closeAll();
   void Navigator.pushNamedAndRemoveUntil('/logout', () => false);
 }

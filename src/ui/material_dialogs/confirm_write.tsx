@@ -10,6 +10,8 @@ export interface ConfirmWriteOptions {
   title?: string | null;
   msg?: string | null;
   animation?: string | null;
+  /** A picture in the animation's place. */
+  image?: string | null;
   msgStyle?: CSSProperties | null;
   /** The write; `false` keeps the dialog open (a refusal), anything else closes it. */
   onConfirm: () => Promise<boolean | void> | boolean | void;
@@ -50,7 +52,10 @@ export function confirmWrite(options: ConfirmWriteOptions): Promise<boolean> {
   let succeeded = false;
   let failure: { error: unknown } | null = null;
 
+  let closing = false;
   const confirm = async (close: () => void): Promise<void> => {
+    // A key press on the focused button while the dialog fades out sends nothing more.
+    if (closing) return;
     let outcome: boolean | void | undefined;
     let started = false;
     try {
@@ -63,12 +68,14 @@ export function confirmWrite(options: ConfirmWriteOptions): Promise<boolean> {
       );
     } catch (error) {
       failure = { error };
+      closing = true;
       close();
       return;
     }
     // Not started: another write held the guard; the tap is ignored.
     if (!started || outcome === false) return;
     succeeded = true;
+    closing = true;
     close();
   };
 
@@ -76,6 +83,7 @@ export function confirmWrite(options: ConfirmWriteOptions): Promise<boolean> {
     title: options.title,
     msg: options.msg,
     animation: options.animation,
+    image: options.image,
     msgStyle: options.msgStyle,
     barrierDismissible: () => !guard.running,
     actions: (close) => [

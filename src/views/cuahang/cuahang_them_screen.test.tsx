@@ -11,6 +11,7 @@ import { EntryAnimationController } from '../../ui/entry_animation';
 import { Dialogs, type MaterialDialogOptions } from '../../ui/material_dialogs/dialogs';
 import type { SearchDelegate } from '../../ui/search_page';
 import { Helpers } from '../../utils/helpers';
+import { Navigator } from '../../utils/navigator';
 import { NhaPhanPhoiSearch } from '../danhmuc/dm_nhaphanphoi_screen';
 import { QuanHuyenSearch } from '../danhmuc/dm_quanhuyen_screen';
 import {
@@ -341,6 +342,8 @@ describe('saving', () => {
     const saving = s._submit();
     await settle();
     expect(BusyOverlay.text()).toBe('Đang xử lý...');
+    // The back key is taken while the save runs, and given back after.
+    expect(Navigator._interceptors.some((take) => take())).toBe(true);
     const [call] = api.calls('CuaHang/CapNhatKhachHang');
     expect(Object.keys(call.body as object)).toEqual(Object.keys(s.hoSoCuaHang.toJson()));
     expect(call.body).toMatchObject({
@@ -358,6 +361,7 @@ describe('saving', () => {
     await saving;
     await settle();
     expect(BusyOverlay.isShowing()).toBe(false);
+    expect(Navigator._interceptors.some((take) => take())).toBe(false);
     expect(Helpers.showSuccess).toHaveBeenCalledWith('Thêm mới thành công.');
     expect(api.calls('CuaHang/KhachHangSale')[0].query[0]).toEqual(['Id', '7201']);
     expect(s.hoSoCuaHang.IdStore).toBe('7201');

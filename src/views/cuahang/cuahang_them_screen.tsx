@@ -6,7 +6,6 @@ import { loadNPP, loadQuanHuyen, loadTuyen } from '../../models/danhmuc_api';
 import { readList } from '../../models/json_reader';
 import { AppBar, AppBarIcons } from '../../ui/app_bar';
 import { appBarOpacityAt } from '../../ui/app_bar_opacity';
-import { BusyOverlay } from '../../ui/busy_overlay';
 import { FAST_OUT_SLOW_IN, type EntryAnimationController } from '../../ui/entry_animation';
 import { Dialogs } from '../../ui/material_dialogs/dialogs';
 import { IconsButton } from '../../ui/material_dialogs/icons_button';
@@ -17,6 +16,7 @@ import { OutlinedTextField } from '../../ui/outlined_text_field';
 import { ScreenState } from '../../ui/screen_state';
 import { showSearch, type SearchDelegate } from '../../ui/search_page';
 import { useScreenState } from '../../ui/use_screen_state';
+import { WriteGuard } from '../../ui/write_guard';
 import { appBlue, FONT_SANSVN } from '../../utils/app_theme';
 import { Helpers, isNullOrEmpty } from '../../utils/helpers';
 import { useRoute } from '../../utils/navigator';
@@ -122,8 +122,8 @@ export class _ThemCuaHangScreenState extends ScreenState<ThemCuaHangScreenProps>
   /** The form is drawn after a 100 ms wait. */
   isReady = false;
   _loadingQuanHuyen = false;
-  /** A save is under way: the overlay stops taps, not the "done" key of the focused field. */
-  _saving = false;
+  /** The save: the overlay stops taps and the back key, the guard the "done" key of the focused field. */
+  readonly _guard = new WriteGuard();
 
   _showSearch: OpenSearch = (d) => showSearch(d);
 
@@ -346,7 +346,7 @@ export class _ThemCuaHangScreenState extends ScreenState<ThemCuaHangScreenProps>
 
   /** The bottom button and the "done" key of the last field. */
   async _submit(): Promise<void> {
-    if (this.readOnly || this._saving) return;
+    if (this.readOnly || this._guard.running) return;
     const errors = validateFields(this.texts);
     this.setState(() => (this.errors = errors));
     if (Object.keys(errors).length > 0) {
@@ -384,20 +384,19 @@ export class _ThemCuaHangScreenState extends ScreenState<ThemCuaHangScreenProps>
   }
 
   async _capnhat(): Promise<void> {
-    if (this._saving) return;
-    this._saving = true;
-    BusyOverlay.show(BUSY_TEXT);
-    let reply;
-    try {
-      reply = await this.networkUtil!.apiPOST('CuaHang/CapNhatKhachHang', this.hoSoCuaHang.toJson());
-    } catch (e) {
-      // A body that cannot be decoded: nothing more than taking the overlay down.
-      Helpers.printObj(`CuaHang/CapNhatKhachHang: ${(e as Error).message}`);
-      reply = null;
-    } finally {
-      BusyOverlay.hide();
-      this._saving = false;
-    }
+    // Undefined: a save was already running and this one was refused.
+    const reply = await this._guard.run(
+      async () => {
+        try {
+          return await this.networkUtil!.apiPOST('CuaHang/CapNhatKhachHang', this.hoSoCuaHang.toJson());
+        } catch (e) {
+          // A body that cannot be decoded: nothing more than taking the overlay down.
+          Helpers.printObj(`CuaHang/CapNhatKhachHang: ${(e as Error).message}`);
+          return null;
+        }
+      },
+      { busyText: BUSY_TEXT },
+    );
     if (!reply || reply.statusCode !== 200 || !this.mounted) return;
     let res: APIResponse;
     try {

@@ -4,14 +4,20 @@ import { Kenh } from '../../models/danhmuc';
 import { loadKenh } from '../../models/danhmuc_api';
 import { readList } from '../../models/json_reader';
 import { AppBar } from '../../ui/app_bar';
-import { EntryAnimationController } from '../../ui/entry_animation';
+import {
+  CountBar,
+  EntryAnimationController,
+  ListBody,
+  ListView,
+  SearchBar,
+  StatusChips,
+  type ListState,
+} from '../../ui/list_kit';
 import { MdiIcon } from '../../ui/mdi_icon';
-import { MIQButtonUI, MIQLoading, MIQNoData } from '../../ui/miq_ui';
-import { PullRefresh } from '../../ui/pull_refresh';
+import { MIQButtonUI } from '../../ui/miq_ui';
 import { ScreenState } from '../../ui/screen_state';
 import { useScreenState } from '../../ui/use_screen_state';
 import { appBlue, QORAppTheme } from '../../utils/app_theme';
-import { ContestTabHeader } from '../../utils/contesttabheader';
 import { Helpers } from '../../utils/helpers';
 import { Navigator } from '../../utils/navigator';
 import { NetworkUtil } from '../../utils/network_util';
@@ -19,8 +25,6 @@ import { ThemCuaHangScreen } from './cuahang_them_screen';
 import { HoSoCuaHangCard } from './danhsach_cuahang_them_card';
 import './cuahang.css';
 
-const ICON_SEARCH = 0xf0349; // magnify
-const ICON_CLEAR = 0xf0156; // close
 const ICON_ADD = 0xf0415; // plus
 const ICON_CHANNEL = 0xf07c7; // storefront
 
@@ -193,7 +197,7 @@ export function DanhSachCuaHangThemScreen() {
       }}
     >
       {getAppBarUI()}
-      <PullRefresh
+      <ListView
         className="cuahang-list"
         onRefresh={() => state._onRefresh()}
         onLoading={() => state._onLoading()}
@@ -202,7 +206,7 @@ export function DanhSachCuaHangThemScreen() {
         {getFilterUI(state)}
         {getCountBarUI(state)}
         {getBody(state)}
-      </PullRefresh>
+      </ListView>
       {getBottomButton(state)}
       {state.sheet && buildStates(state, state.sheet)}
     </div>
@@ -223,78 +227,37 @@ function getAppBarUI() {
 
 function getSearchBarUI(state: _DanhSachCuaHangThemScreenState) {
   return (
-    <div className="cuahang-search">
-      <div className="cuahang-search-box">
-        <MdiIcon icon={ICON_SEARCH} size={22} color="#9E9E9E" />
-        <input
-          className="cuahang-search-field"
-          type="search"
-          placeholder="Tìm kiếm khách hàng"
-          aria-label="Tìm kiếm khách hàng"
-          value={state.searchText}
-          onChange={(e) => state.onSearchChanged(e.target.value)}
-        />
-        {state.searchText !== '' && (
-          <button
-            type="button"
-            className="cuahang-search-clear"
-            aria-label="Xóa tìm kiếm"
-            onClick={() => state.onSearchClear()}
-          >
-            <MdiIcon icon={ICON_CLEAR} size={20} color="#9E9E9E" />
-          </button>
-        )}
-      </div>
-    </div>
+    <SearchBar
+      placeholder="Tìm kiếm khách hàng"
+      value={state.searchText}
+      onChange={(text) => state.onSearchChanged(text)}
+      onClear={() => state.onSearchClear()}
+    />
   );
 }
 
 function getFilterUI(state: _DanhSachCuaHangThemScreenState) {
   return (
-    <div className="cuahang-chips" role="tablist">
-      {state.chipLabels.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={state.selectedIndex === i}
-          className={state.selectedIndex === i ? 'cuahang-chip cuahang-chip-selected' : 'cuahang-chip'}
-          onClick={() => state.onChipTap(i)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
+    <StatusChips
+      chips={state.chipLabels.map((label) => ({ label }))}
+      selected={state.selectedIndex}
+      onTap={(i) => state.onChipTap(i)}
+    />
   );
 }
 
 function getCountBarUI(state: _DanhSachCuaHangThemScreenState) {
-  return (
-    <ContestTabHeader>
-      <div className="cuahang-count" data-testid="cuahang-count">
-        {state.countText}
-      </div>
-    </ContestTabHeader>
-  );
+  return <CountBar pinned className="cuahang-count" text={state.countText} testId="cuahang-count" />;
 }
 
+const LIST_STATES: Record<number, ListState> = { 0: 'list', 1: 'loading', 2: 'empty' };
+
 function getBody(state: _DanhSachCuaHangThemScreenState) {
-  switch (state.loadState) {
-    case 1:
-      return (
-        <div className="cuahang-placeholder">
-          <MIQLoading />
-        </div>
-      );
-    case 2:
-      return (
-        <div className="cuahang-placeholder">
-          <MIQNoData />
-        </div>
-      );
-    default:
-      return _getList(state);
-  }
+  return (
+    <ListBody state={LIST_STATES[state.loadState] ?? 'list'} placeholderClassName="cuahang-placeholder">
+      {_getList(state)}
+    </ListBody>
+  );
 }
 
 function _getList(state: _DanhSachCuaHangThemScreenState) {

@@ -1,10 +1,11 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { type ComponentType, type ReactElement } from 'react';
 import { getAppExit } from '../../platform/app_exit';
 import { Dialogs } from '../../ui/material_dialogs/dialogs';
 import { IconsButton } from '../../ui/material_dialogs/icons_button';
 import { IconsOutlineButton } from '../../ui/material_dialogs/icons_outline_button';
 import { MdiIcons } from '../../ui/mdi_icon';
 import { ScreenState } from '../../ui/screen_state';
+import { LazyPage } from '../../ui/screen_boundary';
 import { useScreenState } from '../../ui/use_screen_state';
 import { TabData, TavmirBottomNavigation } from '../../tavmir/tavmir_bottom_navigation';
 import { appBlue, FONT_POPPINS } from '../../utils/app_theme';
@@ -43,19 +44,15 @@ function emptyPage(): ReactElement {
 function pageBuilder(name: TabPageName): () => ReactElement {
   const load = pageModules[pageFiles[name]];
   if (!load) return emptyPage;
-  const Page = lazy(() =>
+  const loader = () =>
     load().then((m) => {
       const C = m[name];
       if (typeof C === 'function') return { default: C as ComponentType };
       console.error(`${pageFiles[name]} has no export ${name}`);
       return { default: emptyPage };
-    }),
-  );
-  return () => (
-    <Suspense fallback={emptyPage()}>
-      <Page />
-    </Suspense>
-  );
+    });
+  // Inside the error boundary: a tab whose chunk fails to load offers to try again.
+  return () => <LazyPage load={loader} fallback={emptyPage()} />;
 }
 
 const pages: Record<TabPageName, () => ReactElement> = {

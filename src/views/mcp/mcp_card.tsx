@@ -1,14 +1,14 @@
 import { groupPhone, type MCP } from '../../models/mcp';
 import { EntryAnimated, type EntryAnimationController } from '../../ui/entry_animation';
-import { MdiIcon } from '../../ui/mdi_icon';
+import { MdiGlyph } from '../../ui/mdi_icon';
 import { formatDate } from '../../utils/formats';
 import { isNullOrEmpty } from '../../utils/helpers';
-import { sp } from '../../utils/scale';
 
 const ICON_MARKER = 0xf034e; // map-marker
 const ICON_PHONE = 0xf1559; // phone-dial
 const ICON_STATUS = 0xf0583; // walk
 
+// The list's cards take these from mcp_screen.css (.mcp-time-present, .mcp-time-missing).
 export const TIME_PRESENT = '#118559';
 export const TIME_MISSING = '#F06421';
 
@@ -36,7 +36,7 @@ function TimeColumn({ label, time }: { label: string; time: Date | null }) {
   return (
     <div className="mcp-card-col">
       <div className="mcp-card-caption">{label}</div>
-      <div className="mcp-card-value" style={{ color: time ? TIME_PRESENT : TIME_MISSING }}>
+      <div className={time ? 'mcp-card-value mcp-time-present' : 'mcp-card-value mcp-time-missing'}>
         {timeText(time)}
       </div>
     </div>
@@ -54,23 +54,21 @@ export function MCPCard({ mcp, animationController, group, count, onTap }: MCPCa
             <img src="images/logo.png" width={64} height={64} alt="" />
           </div>
           <div className="mcp-card-info">
-            <div className="mcp-card-name" style={{ fontSize: sp(15) }}>
-              {(mcp.TenStore ?? '').toUpperCase()}
-            </div>
-            <div className="mcp-card-line mcp-card-address" style={{ fontSize: sp(12) }}>
-              <MdiIcon icon={ICON_MARKER} size={sp(16)} color="#FF3131" />
+            <div className="mcp-card-name">{(mcp.TenStore ?? '').toUpperCase()}</div>
+            <div className="mcp-card-line mcp-card-address">
+              <MdiGlyph icon={ICON_MARKER} className="mcp-card-icon mcp-icon-marker" />
               <span>{mcp.DiaChi ?? ''}</span>
             </div>
-            <div className="mcp-card-line" style={{ fontSize: sp(12) }}>
+            <div className="mcp-card-line">
               {phone !== '' && (
                 <span className="mcp-card-chip">
-                  <MdiIcon icon={ICON_PHONE} size={sp(16)} color="#0359AE" />
+                  <MdiGlyph icon={ICON_PHONE} className="mcp-card-icon mcp-icon-phone" />
                   <span>{groupPhone(phone)}</span>
                 </span>
               )}
               {showsStatus(mcp) && (
                 <span className="mcp-card-chip">
-                  <MdiIcon icon={ICON_STATUS} size={sp(16)} color="#FFBE40" />
+                  <MdiGlyph icon={ICON_STATUS} className="mcp-card-icon mcp-icon-status" />
                   <span>{mcp.TenTrangThai}</span>
                 </span>
               )}

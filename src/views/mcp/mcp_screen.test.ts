@@ -98,9 +98,12 @@ describe('loading the plan', () => {
       ['3', 'd'],
     ]);
     // Headers then cards, route by route: the list as it is drawn.
-    expect(s.rows.map((r) => (r.kind === 'header' ? `#${r.group}` : r.mcp.Store)).join(' ')).toBe(
-      '#0 a c #1 b e #2 d',
-    );
+    const drawn = Array.from({ length: s.rowIndex.count }, (_, i) => {
+      const g = s.rowIndex.groupOf(i);
+      const k = s.rowIndex.itemOf(i, g);
+      return k < 0 ? `#${g}` : s.listSection[g].data[k].Store;
+    });
+    expect(drawn.join(' ')).toBe('#0 a c #1 b e #2 d');
     expect(stores(s.listMapMCP)).toEqual(['a', 'c', 'e']);
     expect(s.countText).toBe('Tìm thấy 5 khách hàng');
     expect(s.loadState).toBe('list');
@@ -252,13 +255,24 @@ describe('opening', () => {
     expect(query(2).TrangThai).toBe('3');
   });
 
+  it('a visit opened after a chip whose load failed gets the filter of the list still shown', async () => {
+    const { s, pushed } = await opened([visit('a', 'A')]);
+    api.on(PATH, { status: 500, body: {} });
+    s.onChipTap(3);
+    await settle();
+    expect(s.shownTrangThai).toBe(0);
+    void s.onVisitTap(s.listMCP[0]);
+    void s.onMapTap();
+    const props = pushed.map((el) => (el.props as { props: { trangThai: number } }).props.trangThai);
+    expect(props).toEqual([0, 0]);
+  });
+
   it('opens the map with the map visits and the status, and reloads when it closes', async () => {
     const { s, pushed, closers } = await opened([visit('a', 'A'), visit('b', 'A', { Lat: '' })]);
     const done = s.onMapTap();
     expect(pushed).toHaveLength(1);
-    // The route element wraps the lazily loaded screen; its props reach the map screen.
-    const inner = (pushed[0].props as { children: ReactElement<{ listMCP: MCP[]; trangThai: number }> })
-      .children;
+    // The route element is the lazily loaded screen; its props reach the map screen.
+    const inner = pushed[0].props as { props: { listMCP: MCP[]; trangThai: number } };
     expect(stores(inner.props.listMCP)).toEqual(['a']);
     expect(inner.props.trangThai).toBe(0);
     closers[0]();

@@ -2,12 +2,12 @@ import { useRef, type ReactElement, type RefObject } from 'react';
 import { APIResponse } from '../../models/api_response';
 import { readList } from '../../models/json_reader';
 import { DanhSachThongBao } from '../../models/thongbao';
-import { EntryAnimationController } from '../../ui/entry_animation';
-import { PullRefresh } from '../../ui/pull_refresh';
+import { EntryAnimationController, ListView } from '../../ui/list_kit';
 import { ScreenState } from '../../ui/screen_state';
-import { animateScrollTo, scrollTopButtonShown, ScrollToTopButton } from '../../ui/scroll_to_top';
+import { animateScrollTo, scrollTopButtonShown } from '../../ui/scroll_to_top';
 import { useScreenState } from '../../ui/use_screen_state';
 import { loadNgayThang, UserHeader } from '../../ui/user_header';
+import { WriteGuard } from '../../ui/write_guard';
 import { Helpers } from '../../utils/helpers';
 import { NetworkUtil } from '../../utils/network_util';
 import { ThongBaoCard } from './thongbao_card';
@@ -15,6 +15,7 @@ import './thongbao_screen.css';
 
 export class _ThongBaoScreenState extends ScreenState<Record<string, never>> {
   readonly _networkUtil = new NetworkUtil();
+  readonly _guard = new WriteGuard();
   /** The date line; empty until `DanhMuc/NgayThang` answers. */
   txtDate = '';
   listThongBao: DanhSachThongBao[] = [];
@@ -78,21 +79,29 @@ export class _ThongBaoScreenState extends ScreenState<Record<string, never>> {
     this._stopScroll = animateScrollTo(el, 0, 1000);
   }
 
-  /** The read mark; the card changes only when the server answers code 1. */
+  /**
+   * The read mark; the card changes only when the server answers code 1. A write like any other:
+   * a second tap while one is under way sends nothing, and the back key waits for it.
+   */
   async _onTapThongBao(item: DanhSachThongBao): Promise<void> {
-    try {
-      const reply = await this._networkUtil.getPar('ThongBao/SetDaDocThongBao', [
-        ['ThongBao', item.ThongBao === null ? null : String(item.ThongBao)],
-      ]);
-      if (APIResponse.fromJson(reply).response_code !== 1) return;
-      this.setState(() => {
-        item.DaDoc = 1;
-        // A reload may have replaced the record meanwhile: mark the one now in the list.
-        for (const t of this.listThongBao) if (t.ThongBao === item.ThongBao) t.DaDoc = 1;
-      });
-    } catch (e) {
-      Helpers.printObj(`ThongBao read mark: ${(e as Error).message}`);
-    }
+    await this._guard.run(
+      async () => {
+        try {
+          const reply = await this._networkUtil.getPar('ThongBao/SetDaDocThongBao', [
+            ['ThongBao', item.ThongBao === null ? null : String(item.ThongBao)],
+          ]);
+          if (APIResponse.fromJson(reply).response_code !== 1) return;
+          this.setState(() => {
+            item.DaDoc = 1;
+            // A reload may have replaced the record meanwhile: mark the one now in the list.
+            for (const t of this.listThongBao) if (t.ThongBao === item.ThongBao) t.DaDoc = 1;
+          });
+        } catch (e) {
+          Helpers.printObj(`ThongBao read mark: ${(e as Error).message}`);
+        }
+      },
+      { busyText: null },
+    );
   }
 }
 
@@ -103,13 +112,15 @@ function _buildHeader(state: _ThongBaoScreenState): ReactElement {
 function _getList(state: _ThongBaoScreenState, scrollRef: RefObject<HTMLDivElement | null>): ReactElement {
   const list = state.listThongBao;
   return (
-    <PullRefresh
+    <ListView
       className="thongbao-list"
       scrollRef={scrollRef}
       onRefresh={() => state._onRefresh()}
       onLoading={() => state._onLoading()}
       onScroll={(offset) => state._onScroll(offset)}
-      contentStyle={{ paddingTop: 8 }}
+      contentStyle={CONTENT_STYLE}
+      topButton={state.showBackToTopButton}
+      onTop={() => state._scrollToTop()}
     >
       {list.map((item, i) => (
         <ThongBaoCard
@@ -121,9 +132,11 @@ function _getList(state: _ThongBaoScreenState, scrollRef: RefObject<HTMLDivEleme
           onTap={() => void state._onTapThongBao(item)}
         />
       ))}
-    </PullRefresh>
+    </ListView>
   );
 }
+
+const CONTENT_STYLE = { paddingTop: 8 };
 
 /** The "Thông báo" tab: the user's notifications, newest as the server orders them. */
 export function ThongBaoScreen() {
@@ -134,7 +147,6 @@ export function ThongBaoScreen() {
     <div className="thongbao-screen">
       {_buildHeader(state)}
       {_getList(state, scrollRef)}
-      {state.showBackToTopButton ? <ScrollToTopButton onPressed={() => state._scrollToTop()} /> : null}
     </div>
   );
 }
