@@ -392,3 +392,93 @@ test('pull-down reloads the report and its indicator ends with the load', async 
   await expect(report(page).getByTestId('report-refreshing')).toHaveCount(0);
   expect(await control.requests({ path: '/api/Dashboard/BaoCaoDoanhThuSale' })).toHaveLength(2);
 });
+
+type ChartData = {
+  labels: string[];
+  series: Array<{ label: string; data: number[]; color: string }>;
+  indexAxis: string;
+  active: number[];
+  bars: number[];
+};
+
+/** What the KPI chart itself holds (Chart.js's own data), and where month i's bars are drawn. */
+async function chartData(page: Page): Promise<ChartData> {
+  return report(page)
+    .locator('[data-testid="kpi-chart"] canvas')
+    .evaluate((canvas) => {
+      const chart = (window as any).__Chart.getChart(canvas);
+      return {
+        labels: chart.data.labels,
+        series: chart.data.datasets.map((d: any) => ({
+          label: d.label,
+          data: d.data,
+          color: d.backgroundColor,
+        })),
+        indexAxis: chart.options.indexAxis,
+        active: chart.getActiveElements().map((a: any) => a.index),
+        bars: chart.getDatasetMeta(0).data.map((b: any) => b.y),
+      };
+    });
+}
+
+test('KPI: target and result per month as the reply has them, a tap selects a month, a kind reloads the same year', async ({
+  page,
+  control,
+}) => {
+  await openTab(page, control);
+  const kinds = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/DanhMuc/LoaiKPI');
+  const { rows, query } = await openReport(page, 'Báo cáo KPI', 'Dashboard/BaoCaoKPI');
+  expect(new URL((await kinds).url()).search).toBe('?NguoiDung=101');
+  expect(query).toBe(`NguoiDung=101&Nam=${YEAR}&LoaiKPI=1`);
+  await expect(report(page).getByTestId('kpi-chart')).toBeVisible();
+  await expect(report(page).getByLabel('Loại KPI').locator('option:checked')).toHaveText('Doanh số');
+
+  const data = await chartData(page);
+  expect(data.indexAxis).toBe('y');
+  expect(data.labels).toEqual(rows.map((r) => `${r.Thang}/${r.Nam}`));
+  expect(data.series).toEqual([
+    { label: 'chiTieu', data: rows.map((r) => r.ChiTieu), color: 'rgb(33, 150, 243)' },
+    { label: 'ThucHien', data: rows.map((r) => r.ThucHien), color: 'rgb(76, 175, 80)' },
+  ]);
+  expect(await cards(page)).toEqual([
+    `Chỉ tiêu ${money(rows.reduce((s, r) => s + r.ChiTieu, 0))}đ`,
+    `Thực hiện ${money(rows.reduce((s, r) => s + r.ThucHien, 0))}đ`,
+  ]);
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/report_kpi.png` });
+
+  // A tap on month 3's row selects its two bars.
+  const canvas = report(page).locator('[data-testid="kpi-chart"] canvas');
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + data.bars[2]);
+  await expect.poll(async () => (await chartData(page)).active).toEqual([2, 2]);
+
+  // Another kind: the same year, the new kind; the kinds are not asked for again.
+  const next = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/Dashboard/BaoCaoKPI');
+  await report(page).getByLabel('Loại KPI').selectOption({ label: 'Số đơn hàng' });
+  const res = await next;
+  expect(new URL(res.url()).search).toBe(`?NguoiDung=101&Nam=${YEAR}&LoaiKPI=3`);
+  const orders = (await res.json()) as Row[];
+  await expect
+    .poll(async () => (await chartData(page)).series[1].data)
+    .toEqual(orders.map((r) => r.ThucHien));
+  // Whatever the kind, the totals are money.
+  expect((await cards(page))[0]).toMatch(/đ$/);
+  // A new year keeps the kind.
+  const byYear = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/Dashboard/BaoCaoKPI');
+  await report(page)
+    .getByLabel('Chu kỳ')
+    .selectOption({ label: `Chu kỳ 01/${YEAR - 1} - 12/${YEAR - 1}` });
+  expect(new URL((await byYear).url()).search).toBe(`?NguoiDung=101&Nam=${YEAR - 1}&LoaiKPI=3`);
+  expect(await control.requests({ path: '/api/DanhMuc/LoaiKPI' })).toHaveLength(1);
+});
+
+test('KPI: an empty reply draws an empty chart with zero totals', async ({ page, control }) => {
+  await control.setState({ baoCao: { BaoCaoKPI: [] } });
+  await openTab(page, control);
+  await openReport(page, 'Báo cáo KPI', 'Dashboard/BaoCaoKPI');
+  await expect(report(page).getByTestId('kpi-chart')).toBeVisible();
+  const data = await chartData(page);
+  expect([data.labels, data.series.map((s) => s.data)]).toEqual([[], [[], []]]);
+  expect(await cards(page)).toEqual(['Chỉ tiêu 0đ', 'Thực hiện 0đ']);
+});
