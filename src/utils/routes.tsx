@@ -67,7 +67,14 @@ const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> =
   ['khuyenmai', null],
   ['donhangkhoahoc', null],
   ['donhangthuong', null],
-  ['nghiphep', null],
+  [
+    'nghiphep',
+    lazyScreen(() =>
+      import('../views/nghiphep/danhsachnghiphep_screen').then((m) => ({
+        default: m.DanhSachNghiPhepScreen,
+      })),
+    ),
+  ],
   ['congno', null],
   ['baocaodoanhsosale', null],
   ['baocaodoanhthusale', null],

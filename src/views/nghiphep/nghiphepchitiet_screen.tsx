@@ -12,6 +12,7 @@ import { OutlinedTextField } from '../../ui/outlined_text_field';
 import { ScreenState } from '../../ui/screen_state';
 import { showSearch, type SearchDelegate } from '../../ui/search_page';
 import { TextEditingController } from '../../ui/text_editing_controller';
+import { unfocusOutsideFields } from '../../ui/unfocus';
 import { useScreenState } from '../../ui/use_screen_state';
 import { WriteGuard } from '../../ui/write_guard';
 import { appBlue } from '../../utils/app_theme';
@@ -318,11 +319,7 @@ function getMainListViewUI(state: _NghiPhepChiTietScreenState) {
     <div
       className="nghiphep-form-scroll"
       onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}
-      onClick={(e) => {
-        const t = e.target as HTMLElement;
-        if (t.tagName !== 'INPUT' && t.tagName !== 'TEXTAREA')
-          (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
+      onClick={unfocusOutsideFields}
     >
       {getBanner(state)}
       <div className="nghiphep-form">
@@ -332,7 +329,7 @@ function getMainListViewUI(state: _NghiPhepChiTietScreenState) {
           hint="Chọn loại nghỉ phép"
           inputRef={(el) => state._lyDoNghiController.attach(el)}
           readOnly
-          suffixIcon={ICON_CHEVRON}
+          suffixIcon={locked ? undefined : ICON_CHEVRON}
           onTap={() => void state.timLyDoNghi()}
           errorText={state.errors.loai}
         />
