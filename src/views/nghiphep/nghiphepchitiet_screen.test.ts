@@ -179,6 +179,19 @@ describe('_NghiPhepChiTietScreenState', () => {
     expect((api.calls('NghiPhep/CapNhatNghiPhep')[1].body as { NghiPhep: number }).NghiPhep).toBe(12);
   });
 
+  it.each([
+    ['an empty reload', []],
+    ['a failed reload', { status: 500, body: {} }],
+  ])('keeps its request after %s', async (_what, reload) => {
+    api.on('NghiPhep/CapNhatNghiPhep', { response_code: 1, response_text: 'Đã lưu.', response_data: 3001 });
+    api.on('NghiPhep/DanhSach', reload);
+    const s = await opened(NghiPhep.fromJson(stored()));
+    s.onGhiChu('Đổi lý do');
+    await s._submit();
+    expect(api.calls('NghiPhep/DanhSach')).toHaveLength(1);
+    expect([s.nghiPhep.NghiPhep, s.nghiPhep.GhiChu, s.ghiChuText]).toEqual([3001, 'Đổi lý do', 'Đổi lý do']);
+  });
+
   it('edits a copy: the list’s request keeps its values while the form changes them', async () => {
     const listRow = NghiPhep.fromJson(stored());
     const s = await opened(listRow);
