@@ -142,18 +142,6 @@ test('a new request: the rules, the type search, one send under a double tap, th
   await expect(fieldError(page, 'Loại nghỉ phép (*)')).toHaveText('Bạn cần phải chọn loại nghỉ phép.');
   await expect(fieldError(page, 'Lý do nghỉ')).toHaveText('Bạn cần phải nhập lý do nghỉ.');
 
-  // Today picked as the end (the day shown): 00:00, before the creation moment kept in the start.
-  await den.fill(iso);
-  await expect(fieldError(page, 'Đến ngày')).toHaveText(
-    'Ngày kết thúc nghỉ phép không được lớn hơn ngày bắt đầu.',
-  );
-  await expect(fieldError(page, 'Nghỉ từ ngày')).toHaveText(
-    'Ngày bắt đầu nghỉ phép không được lớn hơn ngày kết thúc.',
-  );
-  // Today in both: accepted.
-  await tu.fill(iso);
-  await expect(form(page).locator('.otf-error-text', { hasText: 'nghỉ phép không được' })).toHaveCount(0);
-
   // The type, through the search: accents count.
   await form(page).getByLabel('Loại nghỉ phép (*)').click();
   const search = top(page).getByRole('searchbox', { name: 'Tìm kiếm loại nghỉ phép' });
@@ -163,9 +151,24 @@ test('a new request: the rules, the type search, one send under a double tap, th
   await expect(top(page).locator('.dm-search-row')).toHaveText(['PNghỉ phép năm']);
   await top(page).locator('.dm-search-row').click();
   await expect(form(page).getByLabel('Loại nghỉ phép (*)')).toHaveValue('Nghỉ phép năm');
-
   const reason = form(page).getByRole('textbox', { name: 'Lý do nghỉ' });
   await reason.fill('Khám sức khỏe định kỳ');
+
+  // Today picked as the end (the day shown): 00:00, before the creation moment kept in the start.
+  // The date rules show at once; a send is refused on them alone.
+  await den.fill(iso);
+  await expect(fieldError(page, 'Đến ngày')).toHaveText(
+    'Ngày kết thúc nghỉ phép không được lớn hơn ngày bắt đầu.',
+  );
+  await expect(fieldError(page, 'Nghỉ từ ngày')).toHaveText(
+    'Ngày bắt đầu nghỉ phép không được lớn hơn ngày kết thúc.',
+  );
+  await sendButton(page).click();
+  await expect(toast(page, 'Dữ liệu nhập vào không hợp lệ, xin vui lòng kiểm tra lại.')).toHaveCount(2);
+  await expect(form(page).locator('.otf-error-text')).toHaveCount(2);
+  // Today in both: accepted.
+  await tu.fill(iso);
+  await expect(form(page).locator('.otf-error-text')).toHaveCount(0);
   expect(await control.requests({ path: SEND_PATH })).toEqual([]);
 
   // A slow reply: a second tap and the "done" key meanwhile send nothing more.

@@ -91,15 +91,16 @@ describe('the date rules', () => {
     expect(tuNgayError(new Date(2026, 11, 27), new Date(2026, 11, 28))).toBeNull();
   });
 
-  it('show under the fields at every draw, before any send', async () => {
+  it('show under the fields at every draw, and a send’s date messages go with a date change', async () => {
     const s = await opened(NghiPhep.newRequest(101, CREATED));
     expect([s.tuNgayErrorText, s.denNgayErrorText]).toEqual([null, null]);
     s.onDenNgay(TODAY);
     expect([s.tuNgayErrorText, s.denNgayErrorText]).toEqual([MSG_TU_NGAY, MSG_DEN_NGAY]);
+    // A send refused on the dates; then the start picked as today clears both messages.
+    await s._submit();
+    expect(s.errors).toMatchObject({ tuNgay: MSG_TU_NGAY, denNgay: MSG_DEN_NGAY });
     s.onTuNgay(TODAY);
     expect([s.tuNgayErrorText, s.denNgayErrorText]).toEqual([null, null]);
-    // The type and reason rules wait for a send.
-    expect(s.errors).toEqual({});
   });
 
   it('refuses a missing type, an empty reason but not blanks, and a missing date', () => {

@@ -164,15 +164,21 @@ export class _NghiPhepChiTietScreenState extends ScreenState<NghiPhepChiTietScre
   onTuNgay(day: Date): void {
     this.setState(() => {
       this.nghiPhep.TuNgay = day;
-      delete this.errors.tuNgay;
+      this._clearDateErrors();
     });
   }
 
   onDenNgay(day: Date): void {
     this.setState(() => {
       this.nghiPhep.DenNgay = day;
-      delete this.errors.denNgay;
+      this._clearDateErrors();
     });
+  }
+
+  /** A send's date messages go with any date change: the rule at each draw says what still holds. */
+  _clearDateErrors(): void {
+    delete this.errors.tuNgay;
+    delete this.errors.denNgay;
   }
 
   onGhiChu(text: string): void {
