@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openMenuTile, pressBack, settled, signIn, toast, top } from './app_steps';
+import { drag, openMenuTile, pressBack, settled, signIn, toast, top } from './app_steps';
 import type { DemoControl } from './demo_control';
 import { expect, test } from './fixtures';
 
@@ -87,6 +87,17 @@ test('the list by approval status, with the bands of decided requests', async ({
     'NguoiDung=101&TrangThai=3&Id=0',
     'NguoiDung=101&TrangThai=0&Id=0',
   ]);
+
+  // Pull-down and pull-up both reload the whole list with the chip in force.
+  await control.clearRequests();
+  const scroller = top(page).locator('.miq-pull-scroll');
+  await drag(page, scroller, 250);
+  await expect.poll(async () => (await control.requests({ path: LIST_PATH })).length).toBe(1);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await drag(page, scroller, -250);
+  await expect.poll(async () => (await control.requests({ path: LIST_PATH })).length).toBe(2);
+  for (const r of await control.requests({ path: LIST_PATH }))
+    expect(r.query).toBe('NguoiDung=101&TrangThai=0&Id=0');
 
   // An empty reply: the empty placeholder and a count of 0.
   await control.fail({ path: LIST_PATH, status: 200, body: [] });
