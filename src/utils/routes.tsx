@@ -76,15 +76,62 @@ const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> =
     ),
   ],
   ['congno', null],
-  ['baocaodoanhsosale', null],
-  ['baocaodoanhthusale', null],
+  [
+    'baocaodoanhsosale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_doanhso_sale_screen').then((m) => ({
+        default: m.BaoCaoDoanhSoSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaodoanhthusale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_doanhthu_sale_screen').then((m) => ({
+        default: m.BaoCaoDoanhThuSaleScreen,
+      })),
+    ),
+  ],
   ['danhsachhopdong', null],
   ['banggia', null],
-  ['baocaodonhangsale', null],
-  ['baocaocongnosale', null],
-  ['baocaohopdongsale', null],
-  ['baocaotinhthuongsale', null],
-  ['baocaokpi', null],
+  [
+    'baocaodonhangsale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_donhang_sale_screen').then((m) => ({
+        default: m.BaoCaoDonHangSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaocongnosale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_congno_sale_screen').then((m) => ({
+        default: m.BaoCaoCongNoSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaohopdongsale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_hopdong_sale_screen').then((m) => ({
+        default: m.BaoCaoHopDongSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaotinhthuongsale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_thuong_sale_screen').then((m) => ({
+        default: m.BaoCaoThuongSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaokpi',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_kpi_screen').then((m) => ({ default: m.BaoCaoKPIScreen })),
+    ),
+  ],
 ];
 
 export const MIQRouter = {
