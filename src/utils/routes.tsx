@@ -92,7 +92,14 @@ const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> =
       { kind: 1 },
     ),
   ],
-  ['nghiphep', null],
+  [
+    'nghiphep',
+    lazyScreen(() =>
+      import('../views/nghiphep/danhsachnghiphep_screen').then((m) => ({
+        default: m.DanhSachNghiPhepScreen,
+      })),
+    ),
+  ],
   [
     'congno',
     lazyScreen(() => import('../views/congno/congno_screen').then((m) => ({ default: m.CongNoScreen }))),
