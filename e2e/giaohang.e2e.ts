@@ -89,7 +89,6 @@ test.describe('delivery day', () => {
     expect(await control.requests({ path: '/api/Dashboard/KPI' })).toEqual([]);
     expect(await control.requests({ path: '/api/DanhMuc/TrangThaiGiaoHang' })).toHaveLength(1);
 
-    await expect(top(page).getByTestId('lich-giao-hang-card')).toHaveCount(8);
     await expect(top(page).getByTestId('ghs-count')).toHaveText(`Có 8 khách hàng giao ngày ${today}`);
     await expect(top(page).locator('.stat-card')).toHaveText([
       /^Số đơn\D*20$/,
@@ -103,8 +102,8 @@ test.describe('delivery day', () => {
     await expect(top(page).locator('.ghs-header-date, [data-testid="header-date"]')).not.toHaveText('');
     await shot(page, 'home');
 
-    // A stop of tomorrow opens nothing.
-    await card(page, 8011).click();
+    // A stop of another day (the first, 20 days ago) opens nothing.
+    await card(page, 8013).click();
     await expect(top(page).locator('.giaohang-cuahang')).toHaveCount(0);
     await expect(home(page)).toBeVisible();
 
@@ -129,7 +128,7 @@ test.describe('delivery day', () => {
     await expect(card(page, 8002)).toBeVisible();
 
     await top(page).getByRole('button', { name: 'Xóa tìm kiếm' }).click();
-    await expect(top(page).getByTestId('lich-giao-hang-card')).toHaveCount(8);
+    await expect(top(page).getByTestId('ghs-count')).toHaveText(`Có 8 khách hàng giao ngày ${today}`);
     await expect(search).toHaveValue('');
   });
 
