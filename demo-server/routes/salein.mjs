@@ -249,6 +249,21 @@ export const quaDaNhanRows = (o) =>
     SoLuongGoiQua: g.SoLuongGoiQua,
   }));
 
+/**
+ * Why no order can be placed against the contract today, or null: a locked contract, or one
+ * outside its dates (a missing date leaves that side open).
+ * @param {Record<string, any>} c @param {string} today "yyyy-MM-ddTHH:mm:ss"
+ */
+export function contractRefusal(c, today) {
+  if (c.IsKhoa === true) return `Hợp đồng ${c.SoHopDong} đã bị khóa, không thể lập đơn hàng.`;
+  const day = today.slice(0, 10);
+  const from = typeof c.HieuLucTu === 'string' ? c.HieuLucTu.slice(0, 10) : null;
+  const to = typeof c.HieuLucDen === 'string' ? c.HieuLucDen.slice(0, 10) : null;
+  if ((from !== null && day < from) || (to !== null && day > to))
+    return `Hợp đồng ${c.SoHopDong} đã hết hiệu lực, không thể lập đơn hàng.`;
+  return null;
+}
+
 /** Back to the editor: every gift chosen is dropped. @param {DemoOrder} o */
 function clearGifts(o) {
   for (const line of o.lines) line.quaTang = [];
@@ -407,7 +422,17 @@ export function register(app, ctx) {
       if (![1, 2, 3].includes(kind)) return refuse(reply, 'Loại đơn hàng không hợp lệ.');
       if (!ctx.state.thuongHieu.some((/** @type {{ ThuongHieu: number }} */ t) => t.ThuongHieu === brand))
         return refuse(reply, 'Vui lòng chọn thương hiệu.');
-      if (kind === 3 && !isInt(b.HopDong)) return refuse(reply, 'Đơn hàng hợp đồng cần chọn hợp đồng.');
+      /** @type {Record<string, any> | null} */
+      let contract = null;
+      if (kind === 3) {
+        if (!isInt(b.HopDong)) return refuse(reply, 'Đơn hàng hợp đồng cần chọn hợp đồng.');
+        contract = ctx.state.hopDong.find(
+          (/** @type {Record<string, any>} */ c) => c.HopDong === b.HopDong && c.Store === b.Store,
+        );
+        if (!contract) return refuse(reply, 'Không tìm thấy hợp đồng của cửa hàng.');
+        const why = contractRefusal(contract, now());
+        if (why) return refuse(reply, why);
+      }
       const id = ctx.state.nextDonHang++;
       o = {
         SaleIn: id,
@@ -419,10 +444,10 @@ export function register(app, ctx) {
         Store: b.Store,
         LoaiDonHang: kind,
         ThuongHieu: brand,
-        HopDong: kind === 3 ? b.HopDong : null,
-        SoHopDong: null,
-        NoiDungHopDong: null,
-        DienGiaiKhuyenMai: null,
+        HopDong: contract ? contract.HopDong : null,
+        SoHopDong: contract ? contract.SoHopDong : null,
+        NoiDungHopDong: contract ? contract.NoiDungHopDong : null,
+        DienGiaiKhuyenMai: contract ? contract.DienGiaiKhuyenMai : null,
         IsNgoaiTuyen: b.IsNgoaiTuyen === true,
         IsQuaBangGia: true,
         IsQuaChuongTrinh: kind !== 3,
