@@ -41,7 +41,7 @@ const choose = (/** @type {Record<string, unknown>} */ over = {}) => ({
   SanPham: '201,202',
   IsNgoaiTuyen: false,
   LoaiDonHang: 3,
-  HopDong: 511,
+  HopDong: 491,
   ThuongHieu: 2,
   ...over,
 });
@@ -56,9 +56,9 @@ describe('contract orders', () => {
       HopDong: '0',
     });
     expect(rows.map((/** @type {any} */ r) => [r.HopDong, r.IsKhoa, r.HieuLucTu === null])).toEqual([
-      [511, false, false],
-      [512, true, false],
-      [513, false, true],
+      [491, false, false],
+      [492, true, false],
+      [493, false, true],
     ]);
   });
 
@@ -75,9 +75,9 @@ describe('contract orders', () => {
       LoaiDonHang: '3',
     });
     expect(order).toMatchObject({
-      HopDong: 511,
+      HopDong: 491,
       SoHopDong: `HD-${Y}-0201`,
-      NoiDungHopDong: 'Trưng bày kệ bánh Mây Vàng cạnh quầy thu ngân.',
+      NoiDungHopDong: 'Trưng bày sữa Đồng Xanh cạnh quầy thu ngân.',
       DienGiaiKhuyenMai: 'Chiết khấu 2% khi đạt doanh số năm.',
       IsQuaChuongTrinh: false,
     });
@@ -110,8 +110,8 @@ describe('contract orders', () => {
   });
 
   it.each([
-    ['a locked contract', 512, 'đã bị khóa'],
-    ['an expired contract', 513, 'đã hết hiệu lực'],
+    ['a locked contract', 492, 'đã bị khóa'],
+    ['an expired contract', 493, 'đã hết hiệu lực'],
     ['another store contract', 501, 'Không tìm thấy hợp đồng'],
     ['no contract', null, 'cần chọn hợp đồng'],
   ])('refuses %s with code 0 and creates nothing', async (_, hopDong, text) => {

@@ -95,15 +95,15 @@ export function contracts() {
     }),
     // "Cửa hàng Minh Tâm", the visit under way: contract orders against one valid contract; the
     // locked one and the expired one (without a start date) are offered too, and refused on order.
-    contract('30002', 511, `HD-${y}-0201`, [y, 1, 1], [y + 1, 6, 30], {
+    contract('30002', 491, `HD-${y}-0201`, [y, 1, 1], [y + 1, 6, 30], {
       PTChietKhau: 2,
       ThanhTienChietKhauHopDong: 1600000,
       GiaTriThucHien: 32450000,
       TongGiaTri: 80000000,
-      NoiDungHopDong: 'Trưng bày kệ bánh Mây Vàng cạnh quầy thu ngân.',
+      NoiDungHopDong: 'Trưng bày sữa Đồng Xanh cạnh quầy thu ngân.',
       DienGiaiKhuyenMai: 'Chiết khấu 2% khi đạt doanh số năm.',
     }),
-    contract('30002', 512, `HD-${y}-0202`, [y, 3, 1], [y + 1, 2, 28], {
+    contract('30002', 492, `HD-${y}-0202`, [y, 3, 1], [y + 1, 2, 28], {
       IsKhoa: true,
       GiaTriThucHien: 5000000,
       TongGiaTri: 40000000,
@@ -111,7 +111,7 @@ export function contracts() {
       DienGiaiKhuyenMai: 'Hỗ trợ tủ mát.',
     }),
     {
-      ...contract('30002', 513, `HD-${y - 1}-0150`, [y - 1, 1, 1], [y - 1, 12, 31], {
+      ...contract('30002', 493, `HD-${y - 1}-0150`, [y - 1, 1, 1], [y - 1, 12, 31], {
         GiaTriThucHien: 12000000,
         TongGiaTri: 12000000,
         NoiDungHopDong: 'Hợp đồng trưng bày năm trước.',

@@ -30,39 +30,6 @@ function line(r: Record<string, unknown> = {}): SaleInChiTiet {
 }
 
 describe('the header', () => {
-  it('takes the first line and sums quantity and VAT over all lines', () => {
-    const h = orderHeader([
-      line({ SoLuong: 1000, TienVAT: 1000000, TienDonHang: 12345678, GhiChu: 'Giao sáng' }),
-      line({
-        SoDeNghi: 'YC-other',
-        MaDonHang: 'DH-other',
-        TenThuongHieu: 'Khác',
-        TienDonHang: 1,
-        GhiChu: 'khác',
-        SoLuong: 250,
-        TienVAT: 250000,
-      }),
-    ]);
-    expect(h).toEqual({
-      soDeNghi: 'YC008002',
-      maDonHang: 'DH-1',
-      thuongHieu: 'An Lành',
-      soLuong: '1250',
-      tienVAT: '1,250,000đ',
-      thanhToan: '12,345,678đ',
-      ghiChu: 'Giao sáng',
-    });
-  });
-
-  it.each([
-    ['missing', { MaDonHang: null, GhiChu: null }],
-    ['empty', { MaDonHang: '', GhiChu: '' }],
-  ])('a %s order code reads "Chưa duyệt" and a %s note draws no box', (_, r) => {
-    const h = orderHeader([line(r)])!;
-    expect(h.maDonHang).toBe('Chưa duyệt');
-    expect(h.ghiChu).toBeNull();
-  });
-
   it('has nothing to show without lines', () => {
     expect(orderHeader([])).toBeNull();
   });
@@ -99,6 +66,48 @@ describe('the screen', () => {
     MaSanPham: 'QT-1',
     SoLuongGoiQua: 1,
     ...r,
+  });
+
+  const bar = () => screen.getByTestId('order-bar').textContent ?? '';
+
+  it('heads with the first line and sums quantity and VAT over all lines', async () => {
+    api.on('SaleIn/QuaDaNhanKhoaHoc', []);
+    await shown([
+      line({ SoLuong: 1000, TienVAT: 1000000, TienDonHang: 12345678, GhiChu: 'Giao sáng' }),
+      line({
+        Id: 80022,
+        SoDeNghi: 'YC-other',
+        MaDonHang: 'DH-other',
+        TenThuongHieu: 'Khác',
+        TenTrangThai: 'Khác',
+        TienDonHang: 1,
+        GhiChu: 'khác',
+        SoLuong: 250,
+        TienVAT: 250000,
+      }),
+    ]);
+    for (const text of [
+      'Số YC: YC008002',
+      'Mã đơn: DH-1',
+      'Thương hiệu: An Lành',
+      'Số lượng: 1250',
+      'Tiền VAT: 1,250,000đ',
+      'Thanh toán: 12,345,678đ',
+    ])
+      expect(bar()).toContain(text);
+    expect(bar()).not.toContain('other');
+    expect(screen.getByTestId('status-pill').textContent).toBe('Đã đặt hàng');
+    expect(screen.getByTestId('note-box').textContent).toMatch(/Giao sáng$/);
+  });
+
+  it.each([
+    ['missing', { MaDonHang: null, GhiChu: null }],
+    ['empty', { MaDonHang: '', GhiChu: '' }],
+  ])('a %s order code reads "Chưa duyệt" and a %s note draws no box', async (_, r) => {
+    api.on('SaleIn/QuaDaNhanKhoaHoc', []);
+    await shown([line(r)]);
+    expect(bar()).toContain('Mã đơn: Chưa duyệt');
+    expect(screen.queryByTestId('note-box')).toBeNull();
   });
 
   it('asks for the taken gifts of the first line order once and groups them by heading', async () => {

@@ -11,14 +11,12 @@ import { Navigator } from '../../utils/navigator';
 import { exceptionText, NetworkUtil } from '../../utils/network_util';
 import { DonHangChiTietCard, money, type DonHangChiTietCardProps } from '../donhang/donhang_chitiet_card';
 import {
-  maDonHangText,
   NoteBox,
-  OrderBarHead,
+  OrderBarSummary,
   Pair,
   PairRow,
   SectionRow,
   TabHeader,
-  tongSoLuong,
   tongTienVAT,
 } from '../donhang/donhang_chitiet_parts';
 import { lineCards, QuaKhoaHocList } from '../donhang/donhang_qua_blocks';
@@ -26,12 +24,8 @@ import '../donhang/donhang.css';
 
 export const TITLE = 'Chi tiết đơn hàng';
 
-/** The header's texts: the first line's values, quantity and VAT summed over all lines. */
+/** The header's own texts (the summary rows are the order bar's): VAT summed over all lines. */
 export interface OrderHeader {
-  soDeNghi: string;
-  maDonHang: string;
-  thuongHieu: string;
-  soLuong: string;
   tienVAT: string;
   thanhToan: string;
   /** The note box's text; null draws no box. */
@@ -42,10 +36,6 @@ export function orderHeader(lines: readonly SaleInChiTiet[]): OrderHeader | null
   const first = lines[0];
   if (!first) return null;
   return {
-    soDeNghi: first.SoDeNghi ?? '',
-    maDonHang: maDonHangText(first),
-    thuongHieu: first.TenThuongHieu ?? '',
-    soLuong: String(tongSoLuong(lines)),
     tienVAT: money(tongTienVAT(lines)),
     thanhToan: money(first.TienDonHang),
     ghiChu: first.GhiChu === null || first.GhiChu === '' ? null : first.GhiChu,
@@ -134,7 +124,7 @@ function getMainListViewUI(state: _BaoCaoDonHangChiTietScreenState): ReactNode {
   if (!state.dataReady) return <div className="dhct-content" />;
   return (
     <div className="dhct-content">
-      {getOrderBarUI(state.lines[0], header)}
+      {getOrderBarUI(state.lines, header)}
       <SectionRow title={TITLE} button={null} />
       <TabHeader
         tabs={[
@@ -155,18 +145,10 @@ function getMainListViewUI(state: _BaoCaoDonHangChiTietScreenState): ReactNode {
   );
 }
 
-function getOrderBarUI(first: SaleInChiTiet, h: OrderHeader): ReactNode {
+function getOrderBarUI(lines: readonly SaleInChiTiet[], h: OrderHeader): ReactNode {
   return (
     <div className="dhct-orderbar" data-testid="order-bar">
-      <OrderBarHead line={first} />
-      <PairRow>
-        <Pair label="Số YC: " value={h.soDeNghi} />
-        <Pair label="Mã đơn: " value={h.maDonHang} />
-      </PairRow>
-      <PairRow>
-        <Pair label="Thương hiệu: " value={h.thuongHieu} />
-        <Pair label="Số lượng: " value={h.soLuong} />
-      </PairRow>
+      <OrderBarSummary lines={lines} />
       <PairRow>
         <Pair label="Tiền VAT: " value={h.tienVAT} orange />
         <Pair label="Thanh toán: " value={h.thanhToan} orange />

@@ -4,17 +4,78 @@ import { useCallback, type ReactNode } from 'react';
 import type { SaleInChiTiet } from '../../models/salein';
 import { MdiIcon } from '../../ui/mdi_icon';
 import { MIQProgressTimeline, SingleState } from '../../ui/miq_progress_timeline';
-import { MIQButtonUI } from '../../ui/miq_ui';
+import { MIQButtonUI, MIQLoading, MIQNoData, Spinner } from '../../ui/miq_ui';
 import { OutlinedTextField } from '../../ui/outlined_text_field';
 import { SpinBox } from '../../ui/spin_box';
 import { appBlue, FONT_POPPINS } from '../../utils/app_theme';
 import { sp, w } from '../../utils/scale';
-import { money } from './donhang_chitiet_card';
-import type { DonHangChiTietBase } from './donhang_chitiet_state';
+import { DonHangChiTietCard, money } from './donhang_chitiet_card';
+import { hasOrderSession, type DonHangChiTietBase } from './donhang_chitiet_state';
+import { getListQuaBangGia } from './donhang_qua_blocks';
 import { bottomBar, priceKind, type BarButton } from './donhang_rules';
 import './donhang.css';
 
 export const ORANGE = '#F06421';
+
+/**
+ * What a detail shows before its content: the empty picture without an order in the session,
+ * nothing under the product choice opened with a new order, the spinner of the 100-millisecond
+ * wait; null once the content is due.
+ */
+export function beforeContent(state: DonHangChiTietBase): ReactNode {
+  if (!hasOrderSession()) {
+    return (
+      <div className="dhct-nodata" data-testid="no-order">
+        <MIQNoData />
+      </div>
+    );
+  }
+  if (state._firstChoice) return <div className="dhct-content" />;
+  if (!state.dataReady) {
+    return (
+      <div className="dhct-wait">
+        <Spinner size={32} stroke={3} track="transparent" color={appBlue.main} />
+      </div>
+    );
+  }
+  return null;
+}
+
+/** The bodies both details draw alike, by kind: the line editor, the line cards and the rest. */
+export function getListChiTietBody(
+  state: DonHangChiTietBase,
+  body: 'loading' | 'noData' | 'lineEditor' | 'quaBangGia' | 'chonSanPham',
+): ReactNode {
+  switch (body) {
+    case 'loading':
+      return <LoadingBody />;
+    case 'noData':
+      return <NoDataBody />;
+    case 'lineEditor':
+      return getListLapPhieu(state);
+    case 'quaBangGia':
+      return getListQuaBangGia(state, DonHangChiTietCard);
+    default:
+      return <ChonSanPhamRow state={state} />;
+  }
+}
+
+/** The body while loading, and for an order that was never created. */
+export function LoadingBody() {
+  return (
+    <div className="dhct-center">
+      <MIQLoading />
+    </div>
+  );
+}
+
+export function NoDataBody() {
+  return (
+    <div className="dhct-center">
+      <MIQNoData />
+    </div>
+  );
+}
 
 /** The status pill in the first line's colours. */
 export function StatusPill({ line }: { line: SaleInChiTiet }) {
@@ -121,6 +182,25 @@ export function OrderBarHead({ line }: { line: SaleInChiTiet }) {
   );
 }
 
+/** The order bar's head and its first two rows: request and order numbers, brand and quantity. */
+export function OrderBarSummary({ lines }: { lines: readonly SaleInChiTiet[] }) {
+  const first = lines[0];
+  if (!first) return null;
+  return (
+    <>
+      <OrderBarHead line={first} />
+      <PairRow>
+        <Pair label="Số YC: " value={first.SoDeNghi ?? ''} />
+        <Pair label="Mã đơn: " value={maDonHangText(first)} />
+      </PairRow>
+      <PairRow>
+        <Pair label="Thương hiệu: " value={first.TenThuongHieu ?? ''} />
+        <Pair label="Số lượng: " value={String(tongSoLuong(lines))} />
+      </PairRow>
+    </>
+  );
+}
+
 /** The empty band in place of the order bar while the order has no lines. */
 export function EmptyBand() {
   return <div className="dhct-band" />;
@@ -197,7 +277,7 @@ export function LineEditorRow({
   line: SaleInChiTiet;
   index: number;
 }) {
-  const showToggle = (line.SoLuong ?? 0) >= (line.SoLuongMuaSi ?? 0) && state.isQuaBangGia;
+  const showToggle = state.showsGiftToggle(line);
   const declined = line.IsKhongQua === true;
   const toggleColor = declined ? '#F06421' : '#26995F';
   return (

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppBar, AppBarIcons } from '../../ui/app_bar';
 import { MdiIcon } from '../../ui/mdi_icon';
-import { MIQLoading, MIQNoData, Spinner } from '../../ui/miq_ui';
 import { useScreenState } from '../../ui/use_screen_state';
 import { appBlue } from '../../utils/app_theme';
 import { formatMoney } from '../../utils/formats';
@@ -11,24 +10,23 @@ import { sp } from '../../utils/scale';
 import { DonHangChonSanPhamScreen } from './chonsanpham_screen';
 import { DonHangChiTietCard, money } from './donhang_chitiet_card';
 import {
-  ChonSanPhamRow,
+  beforeContent,
   EmptyBand,
   getBottomButton,
-  getListLapPhieu,
+  getListChiTietBody,
   getTimeline,
-  maDonHangText,
+  LoadingBody,
   NoteBox,
   NoteField,
-  OrderBarHead,
+  OrderBarSummary,
   Pair,
   PairRow,
   SectionRow,
   TabHeader,
   ThemSanPham,
-  tongSoLuong,
   tongTienVAT,
 } from './donhang_chitiet_parts';
-import { DonHangChiTietBase, hasOrderSession } from './donhang_chitiet_state';
+import { DonHangChiTietBase } from './donhang_chitiet_state';
 import { getListQuaBangGia, getListQuaKhoaHoc, themKhoaHoc } from './donhang_qua_blocks';
 import { detailView, type DetailView } from './donhang_rules';
 import './donhang.css';
@@ -86,21 +84,8 @@ export function DonHangChiTietScreen() {
 }
 
 export function getMainListViewUI(state: _DonHangChiTietScreenState): ReactNode {
-  if (!hasOrderSession()) {
-    return (
-      <div className="dhct-nodata" data-testid="no-order">
-        <MIQNoData />
-      </div>
-    );
-  }
-  if (state._firstChoice) return <div className="dhct-content" />;
-  if (!state.dataReady) {
-    return (
-      <div className="dhct-wait">
-        <Spinner size={32} stroke={3} track="transparent" color={appBlue.main} />
-      </div>
-    );
-  }
+  const waiting = beforeContent(state);
+  if (waiting !== null) return waiting;
   const view = state.view;
   return (
     <div className="dhct-content">
@@ -127,38 +112,12 @@ export function getHeaderButton(state: _DonHangChiTietScreenState, view: DetailV
 }
 
 export function getListChiTiet(state: _DonHangChiTietScreenState, view: DetailView): ReactNode {
-  switch (view.body) {
-    case 'loading':
-      return (
-        <div className="dhct-center">
-          <MIQLoading />
-        </div>
-      );
-    case 'noData':
-      return (
-        <div className="dhct-center">
-          <MIQNoData />
-        </div>
-      );
-    case 'lineEditor':
-      return getListLapPhieu(state);
-    case 'quaBangGia':
-      return getListQuaBangGia(state, DonHangChiTietCard);
-    case 'quaKhoaHoc':
-      return getListQuaKhoaHoc(state);
-    default:
-      return <ChonSanPhamRow state={state} />;
-  }
+  if (view.body === 'quaKhoaHoc') return getListQuaKhoaHoc(state);
+  return getListChiTietBody(state, view.body === 'tabs' ? 'chonSanPham' : view.body);
 }
 
 function getTabs(state: _DonHangChiTietScreenState): ReactNode {
-  if (state.isLoading) {
-    return (
-      <div className="dhct-center">
-        <MIQLoading />
-      </div>
-    );
-  }
+  if (state.isLoading) return <LoadingBody />;
   return (
     <>
       <TabHeader
@@ -208,15 +167,7 @@ export function getOrderBarUI(state: _DonHangChiTietScreenState, view: DetailVie
   const locked = state.trangThai >= 2;
   return (
     <div className="dhct-orderbar" data-testid="order-bar">
-      <OrderBarHead line={first} />
-      <PairRow>
-        <Pair label="Số YC: " value={first.SoDeNghi ?? ''} />
-        <Pair label="Mã đơn: " value={maDonHangText(first)} />
-      </PairRow>
-      <PairRow>
-        <Pair label="Thương hiệu: " value={first.TenThuongHieu ?? ''} />
-        <Pair label="Số lượng: " value={String(tongSoLuong(lines))} />
-      </PairRow>
+      <OrderBarSummary lines={lines} />
       <PairRow>
         <Pair label="Tiền VAT: " value={money(tongTienVAT(lines))} orange />
         <Pair label="Thanh toán: " value={money(first.TienDonHang)} orange />

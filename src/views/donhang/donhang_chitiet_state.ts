@@ -221,6 +221,11 @@ export abstract class DonHangChiTietBase<P = unknown> extends ScreenState<P> {
     this._saves.submit(line.Id, saveBody(this.saleContext, line));
   }
 
+  /** Whether the line editor offers the line's gift toggle ("Có quà tặng"). */
+  showsGiftToggle(line: SaleInChiTiet): boolean {
+    return (line.SoLuong ?? 0) >= (line.SoLuongMuaSi ?? 0) && this.isQuaBangGia;
+  }
+
   setSoLuong(line: SaleInChiTiet, index: number, value: number): void {
     line.SoLuong = Math.trunc(value);
     this.setState();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ThuongHieu } from '../../models/danhmuc';
 import { readList } from '../../models/json_reader';
 import { SaleIn, TrangThaiDonHang } from '../../models/salein';
@@ -81,24 +81,34 @@ export class _DanhSachDonHangScreenState extends ScreenState<DanhSachDonHangScre
 
   async _getTrangThaiDonHang(): Promise<void> {
     try {
-      const statuses = readList(
-        await this.net.get('DanhMuc/TrangThaiDonHang?AppKey=SaleIn'),
-        TrangThaiDonHang.fromJson,
-      );
-      if (!this.mounted) return;
-      this.listTrangThai = statuses;
-      this.trangThai = statuses[0] ?? null;
+      await this._readTrangThai();
     } catch (e) {
       Helpers.printObj(`DanhMuc/TrangThaiDonHang: ${exceptionText(e)}`);
       return;
     }
     try {
-      const brands = readList(await this.net.get('DanhMuc/ThuongHieu'), ThuongHieu.fromJson);
-      this.setState(() => (this.listThuongHieu = brands));
+      await this._readThuongHieu();
     } catch (e) {
       Helpers.printObj(`DanhMuc/ThuongHieu: ${exceptionText(e)}`);
-      this.setState();
     }
+    this.setState();
+  }
+
+  /** The status catalogue; its first status becomes the chosen one. Throws when it fails. */
+  async _readTrangThai(): Promise<void> {
+    const statuses = readList(
+      await this.net.get('DanhMuc/TrangThaiDonHang?AppKey=SaleIn'),
+      TrangThaiDonHang.fromJson,
+    );
+    if (!this.mounted) return;
+    this.listTrangThai = statuses;
+    this.trangThai = statuses[0] ?? null;
+  }
+
+  /** The brands. Throws when it fails. */
+  async _readThuongHieu(): Promise<void> {
+    const brands = readList(await this.net.get('DanhMuc/ThuongHieu'), ThuongHieu.fromJson);
+    if (this.mounted) this.listThuongHieu = brands;
   }
 
   async _loadDanhSach(): Promise<void> {
@@ -144,17 +154,27 @@ export class _DanhSachDonHangScreenState extends ScreenState<DanhSachDonHangScre
     void this._loadDanhSach();
   }
 
+  /** The detail an order opens in. */
+  buildChiTiet(): ReactElement {
+    return <DonHangChiTietScreen />;
+  }
+
+  /** Runs when the detail has closed, before the reload. */
+  _afterChiTiet(): void {}
+
   /** Opens `order` in the detail; the list reloads when it closes. */
   async openOrder(order: SaleIn): Promise<void> {
     if (this._opening) return;
     this._opening = true;
     Helpers.saleInChiTiet = order;
     try {
-      await Navigator.push(<DonHangChiTietScreen />);
+      await Navigator.push(this.buildChiTiet());
     } finally {
       this._opening = false;
     }
-    if (this.mounted) await this._loadDanhSach();
+    if (!this.mounted) return;
+    this._afterChiTiet();
+    await this._loadDanhSach();
   }
 
   _settingModalBottomSheet(): void {
@@ -189,6 +209,21 @@ const DARK_BLUE = '#1F3053';
 export function DanhSachDonHangScreen(props: DanhSachDonHangScreenProps) {
   const state = useScreenState(() => new _DanhSachDonHangScreenState(props));
   return (
+    <DanhSachDonHangPage state={state}>
+      {state.sheet && getBrandSheet(state, state.sheet)}
+    </DanhSachDonHangPage>
+  );
+}
+
+/** The list page of either order list; `children` are drawn over it (the new-order choice). */
+export function DanhSachDonHangPage({
+  state,
+  children,
+}: {
+  state: _DanhSachDonHangScreenState;
+  children?: ReactNode;
+}) {
+  return (
     <div
       className="dhds-page"
       style={{ background: BACKGROUND }}
@@ -212,7 +247,7 @@ export function DanhSachDonHangScreen(props: DanhSachDonHangScreenProps) {
       ) : (
         getBody(state)
       )}
-      {state.sheet && getBrandSheet(state, state.sheet)}
+      {children}
     </div>
   );
 }
