@@ -48,7 +48,16 @@ const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> =
     'checkout',
     lazyScreen(() => import('../views/mcp/checkout_screen').then((m) => ({ default: m.CheckOutScreen }))),
   ],
-  ['donhanghopdong', null],
+  [
+    'donhanghopdong',
+    lazyScreen(
+      () =>
+        import('../views/donhang/donhang_danhsach_hd_screen').then((m) => ({
+          default: m.DanhSachDonHangHDScreen,
+        })),
+      { kind: 3 },
+    ),
+  ],
   [
     'tonkho',
     lazyScreen(() =>

@@ -197,7 +197,7 @@ export function LineEditorRow({
   line: SaleInChiTiet;
   index: number;
 }) {
-  const showToggle = (line.SoLuong ?? 0) >= (line.SoLuongMuaSi ?? 0) && state.isQuaBangGia;
+  const showToggle = state.showGiftToggle(line);
   const declined = line.IsKhongQua === true;
   const toggleColor = declined ? '#F06421' : '#26995F';
   return (

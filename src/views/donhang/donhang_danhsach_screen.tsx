@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ThuongHieu } from '../../models/danhmuc';
 import { readList } from '../../models/json_reader';
 import { SaleIn, TrangThaiDonHang } from '../../models/salein';
@@ -70,9 +70,27 @@ export class _DanhSachDonHangScreenState extends ScreenState<DanhSachDonHangScre
   override initState(): void {
     if (Helpers.mcpChiTiet === null) return;
     Helpers.LoaiDonHang = this.props.kind;
+    this.startLoads();
+  }
+
+  /** The catalogues and, without waiting for them, the orders. */
+  startLoads(): void {
     void this._getTrangThaiDonHang();
     void this._loadDanhSach();
   }
+
+  /** After the brands have been asked for: `ok` when they arrived. */
+  afterBrands(_ok: boolean): void {
+    this.setState();
+  }
+
+  /** The detail that opens the orders of this list. */
+  buildDetail(): ReactElement {
+    return <DonHangChiTietScreen />;
+  }
+
+  /** When the detail has closed, before the list reloads. */
+  afterDetail(): void {}
 
   override dispose(): void {
     this._loads.cancel();
@@ -92,13 +110,17 @@ export class _DanhSachDonHangScreenState extends ScreenState<DanhSachDonHangScre
       Helpers.printObj(`DanhMuc/TrangThaiDonHang: ${exceptionText(e)}`);
       return;
     }
+    let brands: ThuongHieu[];
     try {
-      const brands = readList(await this.net.get('DanhMuc/ThuongHieu'), ThuongHieu.fromJson);
-      this.setState(() => (this.listThuongHieu = brands));
+      brands = readList(await this.net.get('DanhMuc/ThuongHieu'), ThuongHieu.fromJson);
     } catch (e) {
       Helpers.printObj(`DanhMuc/ThuongHieu: ${exceptionText(e)}`);
-      this.setState();
+      if (this.mounted) this.afterBrands(false);
+      return;
     }
+    if (!this.mounted) return;
+    this.listThuongHieu = brands;
+    this.afterBrands(true);
   }
 
   async _loadDanhSach(): Promise<void> {
@@ -150,11 +172,13 @@ export class _DanhSachDonHangScreenState extends ScreenState<DanhSachDonHangScre
     this._opening = true;
     Helpers.saleInChiTiet = order;
     try {
-      await Navigator.push(<DonHangChiTietScreen />);
+      await Navigator.push(this.buildDetail());
     } finally {
       this._opening = false;
     }
-    if (this.mounted) await this._loadDanhSach();
+    if (!this.mounted) return;
+    this.afterDetail();
+    await this._loadDanhSach();
   }
 
   _settingModalBottomSheet(): void {
@@ -188,6 +212,17 @@ const DARK_BLUE = '#1F3053';
 /** The visited store's orders of one kind, by status, with "Lập đơn hàng". */
 export function DanhSachDonHangScreen(props: DanhSachDonHangScreenProps) {
   const state = useScreenState(() => new _DanhSachDonHangScreenState(props));
+  return <DanhSachDonHangView state={state} overlay={state.sheet && getBrandSheet(state, state.sheet)} />;
+}
+
+/** The page of an order list; `overlay` is its new-order chooser while it is open. */
+export function DanhSachDonHangView({
+  state,
+  overlay,
+}: {
+  state: _DanhSachDonHangScreenState;
+  overlay: ReactNode;
+}) {
   return (
     <div
       className="dhds-page"
@@ -212,7 +247,7 @@ export function DanhSachDonHangScreen(props: DanhSachDonHangScreenProps) {
       ) : (
         getBody(state)
       )}
-      {state.sheet && getBrandSheet(state, state.sheet)}
+      {overlay}
     </div>
   );
 }
