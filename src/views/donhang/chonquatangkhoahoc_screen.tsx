@@ -375,7 +375,8 @@ function getBody(state: _ChonQuaTangKhoaHocScreenState, scroller: RefObject<HTML
 }
 
 function SearchBar({ state }: { state: _ChonQuaTangKhoaHocScreenState }) {
-  const [empty, setEmpty] = useState(state.timKiemController.text === '');
+  // Every change of the text redraws the screen, so the field's text decides the cross.
+  const empty = state.timKiemController.text === '';
   return (
     <div className="qt-search">
       <MdiIcon icon={ICON_SEARCH} size={22} color="#FFFFFF" />
@@ -388,20 +389,14 @@ function SearchBar({ state }: { state: _ChonQuaTangKhoaHocScreenState }) {
         type="search"
         placeholder="Tìm kiếm"
         aria-label="Tìm kiếm"
-        onChange={(e) => {
-          setEmpty(e.target.value === '');
-          state.onSearchChanged(e.target.value);
-        }}
+        onChange={(e) => state.onSearchChanged(e.target.value)}
       />
       <button
         type="button"
         className="qt-search-clear"
         aria-label="Xóa tìm kiếm"
         style={{ opacity: empty ? 0 : 1 }}
-        onClick={() => {
-          setEmpty(true);
-          state.onSearchCleared();
-        }}
+        onClick={() => state.onSearchCleared()}
       >
         <MdiIcon icon={ICON_CLEAR} size={20} color="#FFFFFF" />
       </button>
