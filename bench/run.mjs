@@ -1,5 +1,5 @@
 // npm run bench: prints what the first page costs. Figures only; nothing here fails on a slow machine.
-//   node bench/run.mjs [--reuse] [--runs 5] [--cpu 4] [--dist bench/out/dist] [--only sizes,paint,signin,plan]
+//   node bench/run.mjs [--reuse] [--runs 5] [--cpu 4] [--dist bench/out/dist] [--only sizes,paint,signin,plan,banggia]
 // The app is built into a folder of the bench's own (dist/ belongs to `npm start`), for the demo
 // server that this run starts; --reuse keeps a build already there (built for whatever address).
 import { existsSync, readFileSync } from 'node:fs';
@@ -21,7 +21,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '5' },
     cpu: { type: 'string', default: '4' },
     dist: { type: 'string', default: 'bench/out/dist' },
-    only: { type: 'string', default: 'sizes,paint,signin,plan' },
+    only: { type: 'string', default: 'sizes,paint,signin,plan,banggia' },
   },
 });
 const parts = new Set((values.only ?? '').split(',').map((p) => p.trim()));
@@ -440,6 +440,147 @@ async function timeVisitPlan(url, count) {
   );
 }
 
+// The price list: its count bar's text changes when a reply, or a search keystroke, has been drawn.
+const PRICE_PROBE = `
+  window.__price = { marks: [], keyAt: null };
+  window.__price.replyEnd = () => {
+    const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('BangGia/DanhSachBangGia'));
+    return e.length ? e[e.length - 1].responseEnd : null;
+  };
+  document.addEventListener('keydown', () => { window.__price.keyAt = performance.now(); }, true);
+  let last = null;
+  new MutationObserver(() => {
+    const el = document.querySelector('[data-testid="banggia-count"]');
+    const text = el ? el.textContent : null;
+    if (!text || text === last) return;
+    last = text;
+    requestAnimationFrame(() => setTimeout(() => window.__price.marks.push({ text, painted: performance.now() }), 0));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+/**
+ * Decoding, parsing and reading each row once (a copy of its keys with a type check each), in the
+ * page at its throttling: the floor of drawing a reply, short of the rows in view.
+ * @param {import('@playwright/test').Page} page @param {Buffer} body
+ */
+async function readTime(page, body) {
+  return page.evaluate((text) => {
+    const bytes = new TextEncoder().encode(text);
+    const t0 = performance.now();
+    const rows = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    const out = [];
+    for (const row of rows) {
+      /** @type {Record<string, unknown>} */
+      const r = {};
+      for (const k in row) {
+        const v = row[k];
+        if (v !== null && typeof v !== 'string' && typeof v !== 'number') throw new Error(k);
+        r[k] = v;
+      }
+      out.push(r);
+    }
+    return performance.now() - t0;
+  }, body.toString('utf8'));
+}
+
+/**
+ * The price list with `count` products: from the reply to the first draw, and from a keystroke in
+ * its search field to the filtered list drawn (the search runs on the phone).
+ * @param {string} url @param {number} count
+ */
+async function timePriceList(url, count) {
+  const executablePath = findChromium();
+  if (!executablePath) return;
+  const seeded = await fetch(`${url}__control/banggia`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count }),
+  });
+  if (!seeded.ok) throw new Error(`seeding ${count} products: ${seeded.status}`);
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
+  /** @type {Record<string, number[]>} */
+  const figures = {
+    'list: reply to drawn': [],
+    'list: decode and parse': [],
+    'list: parse and read': [],
+    'keystroke to drawn': [],
+  };
+  /** @type {number[]} */
+  const rowsInPage = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await phoneContext(browser);
+      await context.addInitScript(PRICE_PROBE);
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
+      await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
+      await page.getByRole('button', { name: 'Đăng nhập' }).click();
+      const tile = page.getByText('Bảng giá', { exact: true });
+      await tile.waitFor({ timeout: 30_000 });
+      await page.waitForLoadState('networkidle');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+
+      const reply = page.waitForResponse((r) => r.url().includes('BangGia/DanhSachBangGia'));
+      await tile.click();
+      const listText = `Có ${count} sản phẩm được tìm thấy`;
+      await page.waitForFunction(
+        (t) => /** @type {any} */ (globalThis).__price.marks.some((/** @type {any} */ m) => m.text === t),
+        listText,
+        { timeout: 60_000 },
+      );
+      const list = await page.evaluate((t) => {
+        const p = /** @type {any} */ (globalThis).__price;
+        return { reply: p.replyEnd(), painted: p.marks.find((/** @type {any} */ m) => m.text === t).painted };
+      }, listText);
+      figures['list: reply to drawn'].push(list.painted - list.reply);
+      const body = await (await reply).body();
+      figures['list: decode and parse'].push(await parseTime(page, body));
+      figures['list: parse and read'].push(await readTime(page, body));
+      rowsInPage.push(await page.locator('[data-testid="banggia-card"]').count());
+
+      await page.waitForFunction(() =>
+        /** @type {any} */ (globalThis).document
+          .getAnimations()
+          .every((/** @type {any} */ a) => a.playState !== 'running'),
+      );
+      const before = await page.evaluate(() => /** @type {any} */ (globalThis).__price.marks.length);
+      await page.getByRole('textbox', { name: 'Tìm kiếm sản phẩm' }).press('1');
+      await page.waitForFunction((n) => /** @type {any} */ (globalThis).__price.marks.length > n, before, {
+        timeout: 60_000,
+      });
+      const key = await page.evaluate(() => {
+        const p = /** @type {any} */ (globalThis).__price;
+        return {
+          key: p.keyAt,
+          painted: p.marks[p.marks.length - 1].painted,
+          text: p.marks[p.marks.length - 1].text,
+        };
+      });
+      if (key.text === listText) throw new Error('the keystroke changed nothing');
+      figures['keystroke to drawn'].push(key.painted - key.key);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`\nPrice list with ${count} products, ${cpuRate}x CPU throttling, median of ${runs} runs`);
+  for (const [name, xs] of Object.entries(figures)) {
+    console.log(
+      `  ${name.padEnd(24)} ${median(xs).toFixed(0).padStart(6)} ms   (${xs.map((x) => x.toFixed(0)).join(', ')})`,
+    );
+  }
+  console.log(`  ${'rows in the page'.padEnd(24)} ${String(median(rowsInPage)).padStart(6)}`);
+  console.log(
+    '  floor of the first draw: decoding and parsing (above), reading the rows, drawing those in view',
+  );
+  console.log('  targets: drawn within 1.5 times the floor, a keystroke applied within 50 ms');
+}
+
 // The server reads files at request time, so it can start before the build and lend it its port.
 const server = await startDemoServer({ port: 0, staticDir: dist, quiet: true });
 try {
@@ -457,6 +598,7 @@ try {
   if (parts.has('paint')) await timeFirstPaint(`${server.url}/`);
   if (parts.has('signin')) await timeSignInPath(`${server.url}/`);
   if (parts.has('plan')) await timeVisitPlan(`${server.url}/`, 2000);
+  if (parts.has('banggia')) await timePriceList(`${server.url}/`, 2000);
 } finally {
   await server.close();
 }

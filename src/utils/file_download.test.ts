@@ -2,7 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { setupDemoServer } from '../../demo-server/test_server.mjs';
 import { FakeFileStore } from '../platform/file_store';
-import { DOWNLOAD_ERROR_MESSAGE, DownloadError, downloadFile, safeFileName } from './file_download';
+import {
+  DOWNLOAD_ERROR_MESSAGE,
+  DownloadError,
+  DownloadReasons,
+  downloadFile,
+  isPdfDocument,
+  safeFileName,
+} from './file_download';
 
 describe('safeFileName', () => {
   it.each([
@@ -66,10 +73,31 @@ describe('downloadFile', () => {
 
   it('replaces the earlier file of the same name', async () => {
     const store = new FakeFileStore();
-    await downloadFile('http://h/one/a.pdf', { store, fetchFn: reply(200, 'first'), log: () => {} });
-    await downloadFile('http://h/two/a.pdf', { store, fetchFn: reply(200, 'second'), log: () => {} });
+    await downloadFile('http://h/one/a.pdf', { store, fetchFn: reply(200, '%PDF-first'), log: () => {} });
+    await downloadFile('http://h/two/a.pdf', { store, fetchFn: reply(200, '%PDF-second'), log: () => {} });
     expect(store.writes).toEqual(['pdf/a.pdf', 'pdf/a.pdf']);
-    expect(new TextDecoder().decode(await store.read('pdf/a.pdf'))).toBe('second');
+    expect(new TextDecoder().decode(await store.read('pdf/a.pdf'))).toBe('%PDF-second');
+  });
+
+  it.each([
+    ['an error page', 404, '%PDF-1.4 but a 404', DownloadReasons.status(404)],
+    ['a page that is not a PDF', 200, '<!DOCTYPE html><p>Lỗi</p>', DownloadReasons.notPdf],
+    ['an empty body', 200, '', DownloadReasons.notPdf],
+    ['a body shorter than the mark', 200, '%PDF', DownloadReasons.notPdf],
+  ])('keeps the earlier good copy when the reply is %s', async (_case, status, body, reason) => {
+    const store = new FakeFileStore();
+    await downloadFile('http://h/a.pdf', { store, fetchFn: reply(200, '%PDF-good'), log: () => {} });
+    const failed = downloadFile('http://h/a.pdf', { store, fetchFn: reply(status, body), log: () => {} });
+    await expect(failed).rejects.toMatchObject({ message: DOWNLOAD_ERROR_MESSAGE, reason });
+    expect(store.writes).toEqual(['pdf/a.pdf']);
+    expect(new TextDecoder().decode(await store.read('pdf/a.pdf'))).toBe('%PDF-good');
+  });
+
+  it('tells a document by its first five bytes', () => {
+    const bytes = (t: string) => new TextEncoder().encode(t);
+    expect(isPdfDocument(bytes('%PDF-1.7\n'))).toBe(true);
+    expect(isPdfDocument(bytes(' %PDF-1.7'))).toBe(false);
+    expect(isPdfDocument(bytes('%pdf-1.7'))).toBe(false);
   });
 
   const failures: Array<[string, string, () => typeof fetch, FakeFileStore?]> = [
@@ -102,6 +130,7 @@ describe('downloadFile', () => {
           { status: 200 },
         ),
     ],
+    ['a body that is not a PDF', 'http://h/a.pdf', () => reply(200, '{"Message":"not here"}')],
     ['an address that does not parse', 'not an address', () => reply(200)],
     ['a scheme other than http(s)', 'file:///data/dms.db', () => reply(200)],
     [

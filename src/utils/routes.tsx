@@ -64,7 +64,14 @@ const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> =
       })),
     ),
   ],
-  ['khuyenmai', null],
+  [
+    'khuyenmai',
+    lazyScreen(() =>
+      import('../views/khuyenmai/danhsach_khuyenmai_screen').then((m) => ({
+        default: m.DanhSachKhuyenMaiScreen,
+      })),
+    ),
+  ],
   [
     'donhangkhoahoc',
     lazyScreen(
@@ -85,17 +92,82 @@ const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> =
       { kind: 1 },
     ),
   ],
-  ['nghiphep', null],
-  ['congno', null],
-  ['baocaodoanhsosale', null],
-  ['baocaodoanhthusale', null],
-  ['danhsachhopdong', null],
-  ['banggia', null],
-  ['baocaodonhangsale', null],
-  ['baocaocongnosale', null],
-  ['baocaohopdongsale', null],
-  ['baocaotinhthuongsale', null],
-  ['baocaokpi', null],
+  [
+    'nghiphep',
+    lazyScreen(() =>
+      import('../views/nghiphep/danhsachnghiphep_screen').then((m) => ({
+        default: m.DanhSachNghiPhepScreen,
+      })),
+    ),
+  ],
+  [
+    'congno',
+    lazyScreen(() => import('../views/congno/congno_screen').then((m) => ({ default: m.CongNoScreen }))),
+  ],
+  [
+    'baocaodoanhsosale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_doanhso_sale_screen').then((m) => ({
+        default: m.BaoCaoDoanhSoSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaodoanhthusale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_doanhthu_sale_screen').then((m) => ({
+        default: m.BaoCaoDoanhThuSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'danhsachhopdong',
+    lazyScreen(() =>
+      import('../views/hopdong/danhsach_hopdong_screen').then((m) => ({ default: m.DanhSachHopDongScreen })),
+    ),
+  ],
+  [
+    'banggia',
+    lazyScreen(() => import('../views/banggia/bang_gia_screen').then((m) => ({ default: m.BangGiaScreen }))),
+  ],
+  [
+    'baocaodonhangsale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_donhang_sale_screen').then((m) => ({
+        default: m.BaoCaoDonHangSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaocongnosale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_congno_sale_screen').then((m) => ({
+        default: m.BaoCaoCongNoSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaohopdongsale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_hopdong_sale_screen').then((m) => ({
+        default: m.BaoCaoHopDongSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaotinhthuongsale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_thuong_sale_screen').then((m) => ({
+        default: m.BaoCaoThuongSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaokpi',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_kpi_screen').then((m) => ({ default: m.BaoCaoKPIScreen })),
+    ),
+  ],
 ];
 
 export const MIQRouter = {

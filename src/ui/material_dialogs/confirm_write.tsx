@@ -10,6 +10,8 @@ export interface ConfirmWriteOptions {
   title?: string | null;
   msg?: string | null;
   animation?: string | null;
+  /** A picture in the animation's place. */
+  image?: string | null;
   msgStyle?: CSSProperties | null;
   /** The write; `false` keeps the dialog open (a refusal), anything else closes it. */
   onConfirm: () => Promise<boolean | void> | boolean | void;
@@ -81,6 +83,7 @@ export function confirmWrite(options: ConfirmWriteOptions): Promise<boolean> {
     title: options.title,
     msg: options.msg,
     animation: options.animation,
+    image: options.image,
     msgStyle: options.msgStyle,
     barrierDismissible: () => !guard.running,
     actions: (close) => [

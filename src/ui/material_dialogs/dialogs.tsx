@@ -8,6 +8,8 @@ export interface MaterialDialogOptions {
   msg?: string | null;
   /** Asset path of a vector animation ("assets/logout.json"). */
   animation?: string | null;
+  /** Asset path of a picture shown in the animation's place ("images/checkin.gif"). */
+  image?: string | null;
   /** The buttons; the function form is given the dialog's close. */
   actions?: ReactNode[] | ((close: () => void) => ReactNode[]);
   msgStyle?: CSSProperties | null;
@@ -151,6 +153,7 @@ function DialogOverlay({ dialog }: { dialog: OpenDialog }) {
           title={options.title}
           msg={options.msg}
           animation={options.animation}
+          image={options.image}
           titleStyle={dialogTitleStyle}
           msgStyle={options.msgStyle}
           titleId={titleId}
