@@ -248,6 +248,13 @@ test('the package choice in each of its modes', async ({ page, demo }) => {
     await expect(packageLines(page)).toHaveCount(2);
     await top(page).getByRole('textbox', { name: 'Số lượng gói quà (*)' }).click();
     const wheel = page.getByRole('spinbutton', { name: 'Chọn số lượng gói quà' });
+    if (i === 2) {
+      // Scrolled by 2.4 rows, the wheel snaps a whole row into the middle.
+      await wheel.hover();
+      await page.mouse.wheel(0, 120);
+      await expect(wheel).toHaveAttribute('aria-valuenow', '3');
+      await expect.poll(() => wheel.evaluate((el) => el.scrollTop)).toBe(100);
+    }
     await wheel.press('End');
     await expect(wheel).toHaveAttribute('aria-valuenow', '4');
     await page.getByRole('button', { name: 'OK' }).click();
