@@ -76,6 +76,7 @@ test('an order through its four steps with price-list, pooled and programme gift
   await dialogButton(page, 'Đồng ý').click();
   await expect(toast(page, 'Tạm tính đơn hàng thành công.')).toBeVisible();
   await expect(cards(page)).toHaveCount(3);
+  await shot(page, 'price_list_cards');
 
   // Step 2: the line's own gift, held to its allowance.
   await cards(page)
