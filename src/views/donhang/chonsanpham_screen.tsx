@@ -31,9 +31,12 @@ export function DonHangChonSanPhamScreen() {
   const scroller = useRef<HTMLDivElement | null>(null);
   const stop = useRef<(() => void) | null>(null);
   const rows = state.listShow;
+  // Kept while only the search changes: a new one would drop the heights measured so far, and rows
+  // already drawn are not measured again.
+  const all = state.listSanPham;
   const rowHeight = useCallback(
-    (i: number) => ((rows[i]?.SoLuongTang ?? 0) > 0 ? ROW_WITH_GIFT : ROW_PLAIN),
-    [rows],
+    (i: number) => ((state.listShow[i]?.SoLuongTang ?? 0) > 0 ? ROW_WITH_GIFT : ROW_PLAIN),
+    [state, all], // eslint-disable-line react-hooks/exhaustive-deps
   );
   const version = state.choiceVersion;
   const renderRow = useCallback(

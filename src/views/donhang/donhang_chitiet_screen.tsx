@@ -93,6 +93,7 @@ export function getMainListViewUI(state: _DonHangChiTietScreenState): ReactNode 
       </div>
     );
   }
+  if (state._firstChoice) return <div className="dhct-content" />;
   if (!state.dataReady) {
     return (
       <div className="dhct-wait">
@@ -193,7 +194,7 @@ function Check({
       role="checkbox"
       aria-checked={on}
       aria-label={label.replace(/: $/, '')}
-      aria-disabled={locked}
+      aria-readonly={locked}
       onClick={onTap}
     >
       <MdiIcon icon={on ? 0xf0132 : 0xf0131} size={20} color={locked ? '#9E9E9E' : appBlue.main} />

@@ -63,6 +63,8 @@ export abstract class DonHangChiTietBase<P = unknown> extends ScreenState<P> {
   readonly _noteGuard = new WriteGuard();
   _lastNote = '';
   _choosing = false;
+  /** The product choice opened with a new order covers the screen: nothing to draw under it. */
+  _firstChoice = false;
   readonly _saves: LineSaveQueue<Record<string, unknown>>;
 
   constructor(props: P) {
@@ -131,10 +133,12 @@ export abstract class DonHangChiTietBase<P = unknown> extends ScreenState<P> {
   async _openChonSanPham(opening: boolean): Promise<void> {
     if (this._choosing || this._guard.running) return;
     this._choosing = true;
+    if (opening) this.setState(() => (this._firstChoice = true));
     try {
       await Navigator.push(this.buildChonSanPham());
     } finally {
       this._choosing = false;
+      this._firstChoice = false;
     }
     if (!this.mounted) return;
     if (opening) this.setState(() => (this.isLoading = true));
