@@ -52,7 +52,7 @@ test('the header, the four KPI cards, the menu and the news strip', async ({ pag
   await expect(tiles).toHaveCount(6);
   await expect(tiles.first()).toHaveText('Viếng thăm');
   await expect(tiles.first()).toHaveCSS('background-color', 'rgb(227, 242, 253)');
-  await expect(tiles.first().locator('img')).toHaveJSProperty('naturalWidth', 48);
+  await expect(tiles.first().locator('img')).toHaveJSProperty('naturalWidth', 144);
 
   const news = homePage(page).locator('.trangchu-news-card');
   await expect(news.first()).toContainText('Ra mắt dòng sữa Đồng Xanh ít đường');

@@ -357,7 +357,7 @@ test('with the location service off and refused the map says so and still shows 
   await expect(top(page).locator('.bando-info')).toHaveText(
     'Bạn chưa bật dịch vụ GPS của điện thoại, xin vui lòng bật để tiếp tục',
   );
-  await expect(top(page).locator('.bando-map .leaflet-marker-icon')).toHaveCount(7);
+  await expect(top(page).locator('.bando-map .leaflet-marker-icon')).toHaveCount(8);
   await expect(top(page).locator('.bando-map .map-my-location')).toHaveCount(0);
   // The camera still fits the markers.
   await expect.poll(() => markersFitted(page), { timeout: 5000 }).toBe(true);

@@ -71,11 +71,46 @@ const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> =
       })),
     ),
   ],
-  ['khuyenmai', null],
-  ['donhangkhoahoc', null],
-  ['donhangthuong', null],
-  ['nghiphep', null],
-  ['congno', null],
+  [
+    'khuyenmai',
+    lazyScreen(() =>
+      import('../views/khuyenmai/danhsach_khuyenmai_screen').then((m) => ({
+        default: m.DanhSachKhuyenMaiScreen,
+      })),
+    ),
+  ],
+  [
+    'donhangkhoahoc',
+    lazyScreen(
+      () =>
+        import('../views/donhang/donhang_danhsach_screen').then((m) => ({
+          default: m.DanhSachDonHangScreen,
+        })),
+      { kind: 2 },
+    ),
+  ],
+  [
+    'donhangthuong',
+    lazyScreen(
+      () =>
+        import('../views/donhang/donhang_danhsach_screen').then((m) => ({
+          default: m.DanhSachDonHangScreen,
+        })),
+      { kind: 1 },
+    ),
+  ],
+  [
+    'nghiphep',
+    lazyScreen(() =>
+      import('../views/nghiphep/danhsachnghiphep_screen').then((m) => ({
+        default: m.DanhSachNghiPhepScreen,
+      })),
+    ),
+  ],
+  [
+    'congno',
+    lazyScreen(() => import('../views/congno/congno_screen').then((m) => ({ default: m.CongNoScreen }))),
+  ],
   [
     'baocaodoanhsosale',
     lazyScreen(() =>
@@ -92,8 +127,16 @@ const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> =
       })),
     ),
   ],
-  ['danhsachhopdong', null],
-  ['banggia', null],
+  [
+    'danhsachhopdong',
+    lazyScreen(() =>
+      import('../views/hopdong/danhsach_hopdong_screen').then((m) => ({ default: m.DanhSachHopDongScreen })),
+    ),
+  ],
+  [
+    'banggia',
+    lazyScreen(() => import('../views/banggia/bang_gia_screen').then((m) => ({ default: m.BangGiaScreen }))),
+  ],
   [
     'baocaodonhangsale',
     lazyScreen(() =>

@@ -1,11 +1,31 @@
 import { BangGia } from '../../models/banggia';
 import { readList } from '../../models/json_reader';
-import { EntryAnimationController } from '../../ui/entry_animation';
+import { useCallback, useEffect, useRef } from 'react';
+import { AppBar } from '../../ui/app_bar';
+import { unfocus } from '../../ui/form_focus';
+import {
+  CountBar,
+  EntryAnimated,
+  EntryAnimationController,
+  ListBody,
+  ListView,
+  SearchBar,
+  VirtualList,
+} from '../../ui/list_kit';
 import { ScreenState } from '../../ui/screen_state';
+import { animateScrollTo, linearToEaseOut, scrollTopButtonShown } from '../../ui/scroll_to_top';
 import { TextEditingController } from '../../ui/text_editing_controller';
+import { useScreenState } from '../../ui/use_screen_state';
+import { QORAppTheme } from '../../utils/app_theme';
 import { Helpers } from '../../utils/helpers';
 import { LatestOnly } from '../../utils/latest_only';
+import { useRoute } from '../../utils/navigator';
 import { NetworkUtil } from '../../utils/network_util';
+import { BangGiaCard } from './bang_gia_card';
+import '../../ui/info_card.css';
+import './bang_gia.css';
+
+const ICON_SORT = 0xf04ba;
 
 export type ListLoadState = 'loading' | 'list' | 'empty';
 
@@ -38,11 +58,14 @@ export class _BangGiaScreenState extends ScreenState<object> {
   scrollToTop = false;
   loadState: ListLoadState = 'loading';
   _latest = new LatestOnly();
+  _scrollElement: HTMLElement | null = null;
+  _stopScroll: (() => void) | null = null;
 
   override initState(): void {
     this.networkUtil = new NetworkUtil();
     this.addDisposer(() => this._latest.cancel());
     this.addDisposer(() => this.searchController.dispose());
+    this.addDisposer(() => this._stopScroll?.());
     void this._loadBangGia();
   }
 
@@ -89,7 +112,7 @@ export class _BangGiaScreenState extends ScreenState<object> {
   onClear = (): void => this.onSearchChanged('');
 
   _onRefresh = (): void => {
-    this.searchController.text = '';
+    this.setState(() => (this.searchController.text = ''));
     void this._loadBangGia();
   };
 
@@ -98,7 +121,85 @@ export class _BangGiaScreenState extends ScreenState<object> {
 
   /** The scroll listener: redraws only when the flag changes. */
   onScroll = (offset: number): void => {
-    const on = offset >= 50;
+    const on = scrollTopButtonShown(offset);
     if (on !== this.scrollToTop) this.setState(() => (this.scrollToTop = on));
   };
+
+  _scrollToTop = (): void => {
+    const el = this._scrollElement;
+    if (!el) return;
+    this._stopScroll?.();
+    this._stopScroll = animateScrollTo(el, 0, 1000, linearToEaseOut);
+  };
+}
+
+// Heights before a row is drawn: the gift line adds to the card; the kit corrects from the page.
+const ROW_HEIGHT = 140;
+const ROW_HEIGHT_GIFT = 196;
+
+/** The price list of the user, searched on the phone. */
+export function BangGiaScreen() {
+  const state = useScreenState(() => new _BangGiaScreenState({}));
+  const route = useRoute();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    state._scrollElement = scrollRef.current;
+  }, [state]);
+  const rows = state.shownRows;
+  const rowHeight = useCallback(
+    (i: number) => ((rows[i].SoLuongTang ?? 0) >= 1 ? ROW_HEIGHT_GIFT : ROW_HEIGHT),
+    [rows],
+  );
+  const renderRow = useCallback(
+    (i: number) => (
+      <EntryAnimated
+        controller={state.animationController}
+        index={i}
+        count={rows.length}
+        className="banggia-slot"
+      >
+        <BangGiaCard bangGia={rows[i]} index={i} />
+      </EntryAnimated>
+    ),
+    [rows, state],
+  );
+  return (
+    <div
+      className="info-screen"
+      style={{ background: QORAppTheme.buildLightTheme().backgroundColor }}
+      data-testid="banggia-screen"
+      onClick={(e) => {
+        if ((e.target as HTMLElement).tagName !== 'INPUT') unfocus();
+      }}
+    >
+      <AppBar title={state.title} titleSpacing={8} shadow="soft" onBack={() => route.pop()} />
+      <ListView
+        className="info-list"
+        scrollRef={scrollRef}
+        onRefresh={state._onRefresh}
+        onLoading={state._onLoading}
+        onScroll={state.onScroll}
+        topButton={state.scrollToTop}
+        topButtonSide="end"
+        onTop={state._scrollToTop}
+      >
+        <SearchBar
+          placeholder="Tìm kiếm sản phẩm"
+          value={state.searchController.text}
+          onChange={state.onSearchChanged}
+          onClear={state.onClear}
+        />
+        <CountBar
+          pinned
+          icon={ICON_SORT}
+          className="info-count"
+          text={state.countText}
+          testId="banggia-count"
+        />
+        <ListBody state={state.loadState} placeholderClassName="info-placeholder">
+          <VirtualList count={rows.length} rowHeight={rowHeight} renderRow={renderRow} />
+        </ListBody>
+      </ListView>
+    </div>
+  );
 }

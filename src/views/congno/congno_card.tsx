@@ -1,7 +1,6 @@
 import type { CongNo } from '../../models/congno';
 import { MdiIcon } from '../../ui/mdi_icon';
 import { formatDate, formatMoney } from '../../utils/formats';
-import { daThanhToan, headerSpace } from './congno_screen';
 import '../../ui/info_card.css';
 import './congno.css';
 
@@ -9,6 +8,16 @@ const ICON_STORE = 0xf0110;
 const ICON_LOCATION = 0xf034e;
 const ORANGE = '#F06421';
 const GREEN = '#2DB36F';
+
+/** The space above a header: small before the first row, large before any later one. */
+export function headerSpace(i: number): number {
+  return i === 0 ? 4 : 30;
+}
+
+/** The part already paid; missing amounts count as 0. */
+export function daThanhToan(r: CongNo): number {
+  return (r.TienHang ?? 0) - (r.ConNo ?? 0);
+}
 
 /** An amount with its blank before "đ"; a missing one counts as 0. */
 export const dong = (n: number | null) => `${formatMoney(n ?? 0)} đ`;

@@ -3,7 +3,8 @@ import { CongNo } from '../../models/congno';
 import { NguoiDung } from '../../models/user';
 import { FakeApi, settle } from '../../test_support/fake_api';
 import { Helpers } from '../../utils/helpers';
-import { _CongNoScreenState, daThanhToan, hasStoreHeader, headerSpace } from './congno_screen';
+import { daThanhToan, headerSpace } from './congno_card';
+import { _CongNoScreenState, hasStoreHeader } from './congno_screen';
 
 const rows = (...codes: Array<string | null>) => codes.map((MaStore) => CongNo.fromJson({ MaStore }));
 const headers = (list: CongNo[]) => list.map((_, i) => hasStoreHeader(list, i));

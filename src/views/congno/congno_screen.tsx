@@ -1,10 +1,28 @@
 import { CongNo } from '../../models/congno';
 import { readList } from '../../models/json_reader';
-import { EntryAnimationController } from '../../ui/entry_animation';
+import { Fragment } from 'react';
+import { AppBar } from '../../ui/app_bar';
+import { unfocus } from '../../ui/form_focus';
+import {
+  CountBar,
+  EntryAnimated,
+  EntryAnimationController,
+  ListBody,
+  ListView,
+  SearchBar,
+} from '../../ui/list_kit';
 import { ScreenState } from '../../ui/screen_state';
+import { useScreenState } from '../../ui/use_screen_state';
+import { QORAppTheme } from '../../utils/app_theme';
 import { Helpers } from '../../utils/helpers';
 import { LatestOnly } from '../../utils/latest_only';
+import { useRoute } from '../../utils/navigator';
 import { NetworkUtil } from '../../utils/network_util';
+import { CongNoCard, CongNoStoreHeader } from './congno_card';
+import '../../ui/info_card.css';
+import './congno.css';
+
+const ICON_SORT = 0xf04ba;
 
 export type ListLoadState = 'loading' | 'list' | 'empty';
 
@@ -14,16 +32,6 @@ export type ListLoadState = 'loading' | 'list' | 'empty';
  */
 export function hasStoreHeader(rows: readonly CongNo[], i: number): boolean {
   return i === 0 || rows[i].MaStore !== rows[i - 1].MaStore;
-}
-
-/** The space above a header: small before the first row, large before any later one. */
-export function headerSpace(i: number): number {
-  return i === 0 ? 4 : 30;
-}
-
-/** The part already paid; missing amounts count as 0. */
-export function daThanhToan(r: CongNo): number {
-  return (r.TienHang ?? 0) - (r.ConNo ?? 0);
 }
 
 export class _CongNoScreenState extends ScreenState<object> {
@@ -70,4 +78,55 @@ export class _CongNoScreenState extends ScreenState<object> {
 
   _onRefresh = (): void => void this._loadDanhSach();
   _onLoading = (): void => void this._loadDanhSach();
+}
+
+/** The user's orders with an open debt, under a header for each run of one store. */
+export function CongNoScreen() {
+  const state = useScreenState(() => new _CongNoScreenState({}));
+  const route = useRoute();
+  const rows = state.rows;
+  return (
+    <div
+      className="info-screen"
+      style={{ background: QORAppTheme.buildLightTheme().backgroundColor }}
+      data-testid="congno-screen"
+      onClick={(e) => {
+        if ((e.target as HTMLElement).tagName !== 'INPUT') unfocus();
+      }}
+    >
+      <AppBar title="Công nợ" titleSpacing={8} shadow="soft" onBack={() => route.pop()} />
+      <ListView className="info-list" onRefresh={state._onRefresh} onLoading={state._onLoading}>
+        <SearchBar
+          className="congno-search"
+          placeholder="Tìm kiếm khách hàng"
+          defaultValue=""
+          onChange={state.onSearchChanged}
+        />
+        <CountBar
+          pinned
+          icon={ICON_SORT}
+          className="info-count"
+          text={state.countText}
+          testId="congno-count"
+        />
+        <ListBody state={state.loadState} placeholderClassName="info-placeholder">
+          <div className="info-cards">
+            {rows.map((r, i) => (
+              <Fragment key={`${r.MaDonHang ?? ''}-${i}`}>
+                {hasStoreHeader(rows, i) && <CongNoStoreHeader row={r} index={i} />}
+                <EntryAnimated
+                  controller={state.animationController}
+                  index={i}
+                  count={rows.length}
+                  className="info-card-slot"
+                >
+                  <CongNoCard congNo={r} />
+                </EntryAnimated>
+              </Fragment>
+            ))}
+          </div>
+        </ListBody>
+      </ListView>
+    </div>
+  );
 }

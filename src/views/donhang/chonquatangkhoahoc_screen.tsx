@@ -90,16 +90,17 @@ export class _ChonQuaTangKhoaHocScreenState extends ScreenState<object> {
     const order = Helpers.saleInChiTiet;
     const programme = Helpers.khuyenmaikhoahoc;
     const ticket = this._loads.begin();
-    const reply = await this.networkUtil!.apiGET('SaleIn/CTKMKhoaHocChon', [
-      ['Id', order?.SaleIn ?? null],
-      ['KhoaHoc', programme?.KhoaHoc ?? null],
-    ]);
-    if (!ticket.isLatest() || !this.mounted || reply?.statusCode !== 200) return;
-    Helpers.printObj(reply.data);
     let lines: CTKMKhoaHocChon[];
     try {
+      const reply = await this.networkUtil!.apiGET('SaleIn/CTKMKhoaHocChon', [
+        ['Id', order?.SaleIn ?? null],
+        ['KhoaHoc', programme?.KhoaHoc ?? null],
+      ]);
+      if (!ticket.isLatest() || !this.mounted || reply?.statusCode !== 200) return;
+      Helpers.printObj(reply.data);
       lines = readList(reply.data, CTKMKhoaHocChon.fromJson);
     } catch (e) {
+      // Nothing usable: the screen stays on its loading picture.
       Helpers.printObj(`CTKMKhoaHocChon: ${(e as Error).message}`);
       return;
     }
@@ -238,7 +239,14 @@ export class _ChonQuaTangKhoaHocScreenState extends ScreenState<object> {
       return;
     }
     const saved = await this.guard.run(async () => {
-      const reply = await this.networkUtil!.apiPOST('SaleIn/CapNhatQuaKhoaHoc', this._body());
+      let reply;
+      try {
+        reply = await this.networkUtil!.apiPOST('SaleIn/CapNhatQuaKhoaHoc', this._body());
+      } catch (e) {
+        // A body that does not decode counts as no reply.
+        Helpers.printObj(`CapNhatQuaKhoaHoc: ${(e as Error).message}`);
+        return false;
+      }
       if (reply?.statusCode !== 200) return false;
       const { code, text } = writeReply(reply.data);
       if (code === null) return false;

@@ -1,12 +1,33 @@
 import { HopDong } from '../../models/hopdong';
 import { readList } from '../../models/json_reader';
-import { EntryAnimationController } from '../../ui/entry_animation';
+import { AppBar } from '../../ui/app_bar';
+import { unfocus } from '../../ui/form_focus';
+import {
+  CountBar,
+  EntryAnimated,
+  EntryAnimationController,
+  ListBody,
+  ListView,
+  SearchBar,
+  type ListState,
+} from '../../ui/list_kit';
+import { MIQButtonUI } from '../../ui/miq_ui';
 import { ScreenState } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_editing_controller';
+import { useScreenState } from '../../ui/use_screen_state';
+import { appBlue, QORAppTheme } from '../../utils/app_theme';
 import { Helpers } from '../../utils/helpers';
 import { LatestOnly } from '../../utils/latest_only';
+import { Navigator, useRoute } from '../../utils/navigator';
 import { NetworkUtil } from '../../utils/network_util';
+import { HopDongCard } from './danhsach_hopdong_card';
+import { HopDongChiTietScreen } from './hopdong_chitiet_screen';
 import { newHopDong } from './hopdong_rules';
+import '../../ui/info_card.css';
+import './hopdong.css';
+
+const ICON_SORT = 0xf04ba;
+const ICON_ADD = 0xf168d;
 
 /** 1 loading, 0 list shown, 2 empty. */
 export type LoadState = 0 | 1 | 2;
@@ -95,4 +116,82 @@ export class _DanhSachHopDongScreenState extends ScreenState<object> {
     }
     await this.openHopDong(newHopDong());
   }
+}
+
+const LIST_STATES: Record<LoadState, ListState> = { 0: 'list', 1: 'loading', 2: 'empty' };
+
+/** The contracts of the visited store. */
+export function DanhSachHopDongScreen() {
+  const state = useScreenState(() => {
+    const s = new _DanhSachHopDongScreenState({});
+    s._openForm = (hopDong, animationController) =>
+      Navigator.push(<HopDongChiTietScreen hopDong={hopDong} animationController={animationController} />);
+    return s;
+  });
+  const route = useRoute();
+  return (
+    <div
+      className="info-screen"
+      style={{ background: QORAppTheme.buildLightTheme().backgroundColor }}
+      data-testid="danhsach-hopdong-screen"
+      onClick={(e) => {
+        const t = e.target as HTMLElement;
+        if (t.tagName !== 'INPUT' && t.tagName !== 'TEXTAREA') unfocus();
+      }}
+    >
+      <AppBar title={Helpers.title} titleSpacing={8} shadow="soft" onBack={() => route.pop()} />
+      <ListView className="info-list" onRefresh={state._onRefresh} onLoading={state._onLoading}>
+        {getSearchBarUI(state)}
+        <CountBar
+          pinned
+          icon={ICON_SORT}
+          className="info-count"
+          text={state.countText}
+          testId="hopdong-count"
+        />
+        <ListBody state={LIST_STATES[state.loadState]} placeholderClassName="info-placeholder">
+          {getMainListViewUI(state)}
+        </ListBody>
+      </ListView>
+      <div className="hopdong-bottom">
+        <MIQButtonUI
+          position={0}
+          text="Thêm hợp đồng mới"
+          icon={ICON_ADD}
+          color={appBlue}
+          onTap={() => void state.themHopDong()}
+        />
+      </div>
+    </div>
+  );
+}
+
+function getSearchBarUI(state: _DanhSachHopDongScreenState) {
+  return (
+    <SearchBar
+      placeholder="Tìm số hợp đồng"
+      value={state.searchController.text}
+      onChange={state.onSearchChanged}
+      onClear={state.onClear}
+    />
+  );
+}
+
+function getMainListViewUI(state: _DanhSachHopDongScreenState) {
+  const count = state.hopDongs.length;
+  return (
+    <div className="info-cards">
+      {state.hopDongs.map((hd, i) => (
+        <EntryAnimated
+          key={`${hd.HopDong ?? ''}-${i}`}
+          controller={state.animationController}
+          index={i}
+          count={count}
+          className="info-card-slot"
+        >
+          <HopDongCard hopDong={hd} onTap={() => void state.openHopDong(hd)} />
+        </EntryAnimated>
+      ))}
+    </div>
+  );
 }

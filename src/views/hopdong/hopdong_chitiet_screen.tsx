@@ -263,7 +263,7 @@ function getMainListViewUI(state: _HopDongChiTietScreenState, form: RefObject<HT
       <div className="hopdong-form" ref={form}>
         <div className="hopdong-banner">
           <MdiIcon icon={ICON_BANNER} size={22} color="#4A6572" />
-          <span>{state.bannerText}</span>
+          <span className="hopdong-banner-text">{state.bannerText}</span>
         </div>
         {text('SoHopDong', 'Số hợp đồng (*)', 'Nhập số hợp đồng', { prefixIcon: ICON_NUMBER })}
         <div className="hopdong-row">

@@ -1,11 +1,21 @@
 import { readList } from '../../models/json_reader';
 import { KhuyenMai } from '../../models/khuyenmai';
-import { EntryAnimationController } from '../../ui/entry_animation';
+import { AppBar } from '../../ui/app_bar';
+import { unfocus } from '../../ui/form_focus';
+import { CountBar, EntryAnimated, EntryAnimationController, ListView, SearchBar } from '../../ui/list_kit';
 import { ScreenState } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_editing_controller';
+import { useScreenState } from '../../ui/use_screen_state';
+import { QORAppTheme } from '../../utils/app_theme';
 import { Helpers } from '../../utils/helpers';
 import { LatestOnly } from '../../utils/latest_only';
+import { Navigator, useRoute } from '../../utils/navigator';
 import { NetworkUtil } from '../../utils/network_util';
+import { KhuyenMaiCard } from './danhsach_khuyenmai_card';
+import { KhuyenMaiChiTietScreen } from './khuyenmai_chitiet_screen';
+import '../../ui/info_card.css';
+
+const ICON_SORT = 0xf04ba;
 
 export class _DanhSachKhuyenMaiScreenState extends ScreenState<object> {
   animationController = new EntryAnimationController(1000);
@@ -56,4 +66,56 @@ export class _DanhSachKhuyenMaiScreenState extends ScreenState<object> {
   openKhuyenMai(km: KhuyenMai): void {
     this._openPdf(km);
   }
+}
+
+/** The promotion programmes offered to the user. */
+export function DanhSachKhuyenMaiScreen() {
+  const state = useScreenState(() => {
+    const s = new _DanhSachKhuyenMaiScreenState({});
+    s._openPdf = (km) => void Navigator.push(<KhuyenMaiChiTietScreen khuyenMai={km} />);
+    return s;
+  });
+  const route = useRoute();
+  const count = state.rows.length;
+  return (
+    <div
+      className="info-screen"
+      style={{ background: QORAppTheme.buildLightTheme().backgroundColor }}
+      data-testid="danhsach-khuyenmai-screen"
+      onClick={(e) => {
+        if ((e.target as HTMLElement).tagName !== 'INPUT') unfocus();
+      }}
+    >
+      <AppBar title="Chương trình khuyến mãi" titleSpacing={8} shadow="soft" onBack={() => route.pop()} />
+      {/* No pull-to-refresh here: the search is the way to ask again. */}
+      <ListView className="info-list">
+        <SearchBar
+          placeholder="Tìm kiếm chương trình"
+          defaultValue=""
+          onChange={state.onSearchChanged}
+          onClear={state.onClear}
+        />
+        <CountBar
+          pinned
+          icon={ICON_SORT}
+          className="info-count"
+          text={state.countText}
+          testId="khuyenmai-count"
+        />
+        <div className="info-cards">
+          {state.rows.map((km, i) => (
+            <EntryAnimated
+              key={`${km.KhoaHoc ?? ''}-${i}`}
+              controller={state.animationController}
+              index={i}
+              count={count}
+              className="info-card-slot"
+            >
+              <KhuyenMaiCard khuyenMai={km} onTap={() => state.openKhuyenMai(km)} />
+            </EntryAnimated>
+          ))}
+        </div>
+      </ListView>
+    </div>
+  );
 }

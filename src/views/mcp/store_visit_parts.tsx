@@ -4,10 +4,11 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import type { AppMenu } from '../../models/menu';
 import { getLinkLauncher } from '../../platform/link_launcher';
 import { AppBarButton, AppBarIcons } from '../../ui/app_bar';
+import { MenuPicture } from '../../ui/menu_icon';
 import { MdiIcon, type IconData } from '../../ui/mdi_icon';
 import { MIQButtonUI } from '../../ui/miq_ui';
 import { OutlinedTextField } from '../../ui/outlined_text_field';
-import { FONT_POPPINS, FONT_SANSVN, withOpacity } from '../../utils/app_theme';
+import { appBlue, FONT_POPPINS, FONT_SANSVN, withOpacity } from '../../utils/app_theme';
 import { parseIntText } from '../../utils/formats';
 import { Helpers, isNullOrEmpty } from '../../utils/helpers';
 import type { ApiReply } from '../../utils/network_util';
@@ -284,7 +285,12 @@ export function ActionMenuList({ rows, gateOf, onTap }: ActionMenuListProps) {
               <div className="mcpct-row-icon" style={{ width: w(65), height: w(65) }}>
                 <VerticalSeparator />
                 <div className="mcpct-disc" style={disc}>
-                  {row.MenuImg && <img src={'images/menu_icon/' + row.MenuImg} alt="" />}
+                  <MenuPicture
+                    img={row.MenuImg}
+                    action={row.MenuAction}
+                    size={`calc((${w(65)} - 20px) * 0.62)`}
+                    color={appBlue.main}
+                  />
                 </div>
               </div>
               <div className="mcpct-row-text">
