@@ -246,6 +246,14 @@ test.describe('delivery day', () => {
     await signInDelivery(page);
     await openStop(page, 8002);
     const stop = top(page).locator('.giaohang-cuahang');
+    // The links: the dialer with the digits only, the map search with the address as one value.
+    await stop.locator('.mcpct-phone').click();
+    await stop.getByRole('button', { name: 'Bản đồ' }).click();
+    expect(await page.evaluate(() => window.__e2e!.launchedLinks())).toEqual([
+      'tel:0909333444',
+      'https://www.google.com/maps/search/?api=1&query=' +
+        encodeURIComponent('302 Huỳnh Tấn Phát, Phường Tân Quy, Quận 7, TP. Hồ Chí Minh'),
+    ]);
     await stop.getByRole('tab', { name: 'Phản hồi' }).click();
     await stop.getByRole('button', { name: 'Gửi phản hồi' }).click();
     await expect(toast(page, 'Bạn cần nhập vấn đề gặp phải')).toBeVisible();

@@ -17,7 +17,7 @@ import { NetworkUtil, type QueryValue } from '../../utils/network_util';
 import { sp } from '../../utils/scale';
 import './don_giao_hang.css';
 
-const ICON_ORDER = 0xf0c6a; // clipboard-text-clock-outline
+const ICON_ORDER = 0xf0a38; // clipboard-text-outline
 const ICON_SORT = 0xf04ba;
 
 /** A selected chip's fill by its place in the strip: orange, green, red, then none. */
