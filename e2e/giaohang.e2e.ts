@@ -382,6 +382,13 @@ test.describe('delivery day', () => {
     expect(await pressBack(page)).toBe(false);
     await expect(page.locator('.home-screen')).toHaveCount(0);
     expect(await page.evaluate(() => window.__e2e!.photoHandOver())).toBeNull();
+
+    // The next person on the phone signs in to a clean session of their own.
+    await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
+    await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
+    await page.getByRole('button', { name: 'Đăng nhập' }).click();
+    await expect(top(page).locator('.trangchu-screen')).toBeVisible();
+    await expect(top(page).locator('.ghs-screen')).toHaveCount(0);
   });
 });
 
