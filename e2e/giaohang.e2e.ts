@@ -100,7 +100,7 @@ test.describe('delivery day', () => {
     await expect(checkedIn.locator('.lgh-value').nth(3)).toHaveText('Chưa có');
     await expect(checkedIn.locator('.lgh-value').nth(3)).toHaveCSS('color', 'rgb(240, 100, 33)');
     await expect(checkedIn.locator('.lgh-value').nth(2)).toHaveCSS('color', 'rgb(17, 133, 89)');
-    await expect(top(page).locator('.ghs-header-date, [data-testid="header-date"]')).not.toHaveText('');
+    await expect(top(page).getByTestId('header-date')).not.toHaveText('');
     await shot(page, 'home');
 
     // A stop of another day (the first, 20 days ago) opens nothing.

@@ -168,6 +168,37 @@ describe('states', () => {
     expect(api.calls('GiaoHang/DanhSachSale')).toHaveLength(2);
   });
 
+  it('an order list shows the reply to its latest request, and a failed load keeps the list', async () => {
+    api.on('DanhMuc/TrangThaiDonHang', []);
+    api.on('GiaoHang/DanhSach', [{ MaDonHang: 'DH-1', SaleIn: 1 }]);
+    const s = new _GiaoHangTuyenScreenState({
+      data: LichGiaoHang.fromJson({ ID: 8002, Store: '30003', GiaoHang: 7002 }),
+    });
+    s.initState();
+    await settle();
+    api.hold('GiaoHang/DanhSach');
+    api.on('GiaoHang/DanhSach', (req) =>
+      new Map(req.query).get('Search') === 'a'
+        ? [{ MaDonHang: 'DH-A' }, { MaDonHang: 'DH-A2' }]
+        : [{ MaDonHang: 'DH-AB' }],
+    );
+    s.onSearchChanged('a');
+    // "ab" is answered at once; the reply to "a" comes after it.
+    api.holding.delete('GiaoHang/DanhSach');
+    s.onSearchChanged('ab');
+    await settle();
+    api.release('GiaoHang/DanhSach');
+    await settle();
+    expect([s.listData.map((o) => o.MaDonHang), s.getCountText()]).toEqual([
+      ['DH-AB'],
+      'Tìm thấy 1 đơn hàng',
+    ]);
+    api.on('GiaoHang/DanhSach', { status: 500 });
+    s.onSearchChanged('abc');
+    await settle();
+    expect(s.listData.map((o) => o.MaDonHang)).toEqual(['DH-AB']);
+  });
+
   function driverScreen(trangThai = 12) {
     const order = { TrangThai: trangThai, SaleIn: 9005, GiaoHangChiTiet: 10005 } as DanhSachGiaoHang;
     return new _GiaoHangTuyenChiTietScreenState({
