@@ -617,7 +617,8 @@ const PRICE_PROBE = `
     const text = el ? el.textContent : null;
     if (!text || text === last) return;
     last = text;
-    requestAnimationFrame(() => setTimeout(() => window.__price.marks.push({ text, painted: performance.now() }), 0));
+    const changed = performance.now();
+    requestAnimationFrame(() => setTimeout(() => window.__price.marks.push({ text, changed, painted: performance.now() }), 0));
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
@@ -669,6 +670,7 @@ async function timePriceList(url, count) {
     'list: reply to drawn': [],
     'list: decode and parse': [],
     'list: parse and read': [],
+    'keystroke to list changed': [],
     'keystroke to drawn': [],
   };
   /** @type {number[]} */
@@ -712,19 +714,17 @@ async function timePriceList(url, count) {
           .every((/** @type {any} */ a) => a.playState !== 'running'),
       );
       const before = await page.evaluate(() => /** @type {any} */ (globalThis).__price.marks.length);
-      await page.getByRole('textbox', { name: 'Tìm kiếm sản phẩm' }).press('1');
+      await page.getByRole('searchbox', { name: 'Tìm kiếm sản phẩm' }).press('1');
       await page.waitForFunction((n) => /** @type {any} */ (globalThis).__price.marks.length > n, before, {
         timeout: 60_000,
       });
       const key = await page.evaluate(() => {
         const p = /** @type {any} */ (globalThis).__price;
-        return {
-          key: p.keyAt,
-          painted: p.marks[p.marks.length - 1].painted,
-          text: p.marks[p.marks.length - 1].text,
-        };
+        const m = p.marks[p.marks.length - 1];
+        return { key: p.keyAt, changed: m.changed, painted: m.painted, text: m.text };
       });
       if (key.text === listText) throw new Error('the keystroke changed nothing');
+      figures['keystroke to list changed'].push(key.changed - key.key);
       figures['keystroke to drawn'].push(key.painted - key.key);
       await context.close();
     }
@@ -738,10 +738,11 @@ async function timePriceList(url, count) {
     );
   }
   console.log(`  ${'rows in the page'.padEnd(24)} ${String(median(rowsInPage)).padStart(6)}`);
-  console.log(
-    '  floor of the first draw: decoding and parsing (above), reading the rows, drawing those in view',
-  );
+  console.log('  floor of the first draw: "parse and read" plus drawing the rows in view');
   console.log('  targets: drawn within 1.5 times the floor, a keystroke applied within 50 ms');
+  console.log(
+    '  "list changed": the filtered rows are in the page; "drawn" adds the next frame\'s layout and paint',
+  );
 }
 
 // The product choice: each change of its first row's text is stamped once painted; a keystroke
