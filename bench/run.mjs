@@ -704,7 +704,6 @@ async function timePriceList(url, count) {
       }, listText);
       figures['list: reply to drawn'].push(list.painted - list.reply);
       const body = await (await reply).body();
-      figures['list: decode and parse'].push(await parseTime(page, body));
       figures['list: parse and read'].push(await readTime(page, body));
       rowsInPage.push(await page.locator('[data-testid="banggia-card"]').count());
 
