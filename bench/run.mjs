@@ -668,7 +668,6 @@ async function timePriceList(url, count) {
   /** @type {Record<string, number[]>} */
   const figures = {
     'list: reply to drawn': [],
-    'list: decode and parse': [],
     'list: parse and read': [],
     'keystroke to list changed': [],
     'keystroke to drawn': [],
