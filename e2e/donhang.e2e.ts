@@ -293,3 +293,21 @@ test('a refused write shows its warning and the screen follows the server', asyn
   await expect(question).toHaveCount(0);
   await expect(top(page).getByTestId('bottom-bar')).toHaveCount(0);
 });
+
+test('programme orders list their own kind and open in the same detail', async ({ page, control }) => {
+  await openFromVisit(page, 'Đơn hàng khóa học');
+  await expect(cards(page)).toHaveCount(1);
+  const [first] = await control.requests({ path: '/api/SaleIn/DanhSach' });
+  expect(first.query).toBe('Store=30002&NguoiDung=101&TrangThai=0&Id=0&LoaiDonHang=2');
+  // A status from the drop-down reloads the list with it.
+  await top(page)
+    .getByRole('combobox', { name: 'Trạng thái đơn hàng' })
+    .selectOption({ label: 'Đã đặt hàng' });
+  await expect(top(page).locator('.miq-no-data')).toBeVisible();
+  const requests = await control.requests({ path: '/api/SaleIn/DanhSach' });
+  expect(requests.at(-1)!.query).toBe('Store=30002&NguoiDung=101&TrangThai=3&Id=0&LoaiDonHang=2');
+  await top(page).getByRole('combobox', { name: 'Trạng thái đơn hàng' }).selectOption({ label: 'Tất cả' });
+  await cards(page).first().click();
+  await expect(lineRows(page)).toHaveCount(2);
+  await expect(top(page).getByTestId('order-bar')).toContainText('Sữa Đồng Xanh');
+});

@@ -343,6 +343,20 @@ describe('step actions', () => {
     expect(api.calls('SaleIn/ChiTietS3').length).toBe(before);
   });
 
+  it('a step button tapped twice while its request runs sends once', async () => {
+    session({ TrangThai: 2 });
+    const s = await opened(lines(2, 2, [{ SoLuong: 9 }]));
+    api.on('SaleIn/CapNhatBuoc', ok());
+    api.hold('SaleIn/CapNhatBuoc');
+    const first = s.tiepTuc();
+    const second = s.tiepTuc();
+    await settle();
+    api.release('SaleIn/CapNhatBuoc', true);
+    await Promise.all([first, second]);
+    expect(api.calls('SaleIn/CapNhatBuoc')).toHaveLength(1);
+    expect(s.st).toBe(3);
+  });
+
   it('"Bước trước" from step 3 sends "2" and steps back only when taken', async () => {
     session({ TrangThai: 2 });
     const s = await opened(lines(2, 3));
