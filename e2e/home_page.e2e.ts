@@ -67,11 +67,21 @@ test('a menu tile opens its screen, and one whose key is not built opens nothing
   page,
   control,
 }) => {
+  // A tile whose key this build does not know, beside the seeded ones.
+  const menu = (await control.state()).homeMenuSale as Record<string, unknown>[];
+  const unknown = {
+    ...menu[0],
+    MenuAction: 'sapcomat',
+    MenuIndex: 9,
+    MenuTitle: 'Sắp có',
+    MenuImg: 'sapcomat.png',
+  };
+  await control.setState({ homeMenuSale: [...menu, unknown] });
   await signIn(page);
   await expect(homePage(page).locator('.trangchu-news-card').first()).toBeVisible();
   await control.clearRequests();
 
-  await homePage(page).locator('.trangchu-menu-tile', { hasText: 'Khuyến mãi' }).click();
+  await homePage(page).locator('.trangchu-menu-tile', { hasText: 'Sắp có' }).click();
   await page.waitForTimeout(400);
   await expect(homePage(page)).toBeVisible();
   expect(await page.locator('.miq-nav-page').count()).toBe(1);

@@ -240,6 +240,23 @@ test.describe('a screen whose code fails to load', () => {
     await expect(countBar(page)).toHaveText('Tìm thấy 6 khách hàng');
     await expect(top(page).getByRole('alert')).toHaveCount(0);
   });
+
+  test('a tab whose code fails to load shows the message inside the shell, and the retry loads it', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const chunk = /\/assets\/thongbao_screen-[^/]*\.js$/;
+    await page.route(chunk, (route) => route.abort());
+    await top(page).locator('.tavmir-bar').getByRole('button', { name: 'Thông báo' }).click();
+    const alert = top(page).locator('.home-page-view').getByRole('alert');
+    await expect(alert).toContainText('Không tải được màn hình.');
+    // The bar stays usable around the failed tab.
+    await expect(top(page).locator('.tavmir-bar')).toBeVisible();
+    await page.unroute(chunk);
+    await alert.getByRole('button', { name: 'Thử lại' }).click();
+    await expect(top(page).locator('.thongbao-screen')).toBeVisible();
+    await expect(top(page).getByRole('alert')).toHaveCount(0);
+  });
 });
 
 test('a menu picture that cannot be loaded shows the glyph of its key; the grid and news keep their shape', async ({

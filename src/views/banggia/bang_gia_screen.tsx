@@ -33,24 +33,35 @@ export const DEFAULT_TITLE = 'Bảng giá';
 
 const countTextOf = (n: number) => `Có ${n} sản phẩm được tìm thấy`;
 
+/** What a row is searched by: its trade name and product code, lower-cased, apart by a line break. */
+export function searchKey(r: BangGia): string {
+  return `${(r.TenThuongMai ?? '').toLowerCase()}\n${(r.MaSanPham ?? '').toLowerCase()}`;
+}
+
 /**
  * The rows whose trade name or product code holds the text, letter case aside (accents count:
  * "dong" does not find "Đồng"); the product name is not searched. Order is kept; "" keeps all.
+ * `keys` are the rows' `searchKey`s, made once per reply so that a keystroke lower-cases nothing.
  */
-export function searchBangGia(rows: readonly BangGia[], text: string): BangGia[] {
+export function searchBangGia(
+  rows: readonly BangGia[],
+  text: string,
+  keys: readonly string[] = rows.map(searchKey),
+): BangGia[] {
   if (text === '') return rows.slice();
   const q = text.toLowerCase();
-  return rows.filter(
-    (r) =>
-      (r.TenThuongMai !== null && r.TenThuongMai.toLowerCase().includes(q)) ||
-      (r.MaSanPham !== null && r.MaSanPham.toLowerCase().includes(q)),
-  );
+  // A typed text holds no line break, so it never matches across the two parts of a key.
+  if (q.includes('\n')) return [];
+  const out: BangGia[] = [];
+  for (let i = 0; i < rows.length; i++) if (keys[i].includes(q)) out.push(rows[i]);
+  return out;
 }
 
 export class _BangGiaScreenState extends ScreenState<object> {
   animationController = new EntryAnimationController(1000);
   networkUtil: NetworkUtil | null = null;
   allRows: BangGia[] = [];
+  _keys: string[] = [];
   shownRows: BangGia[] = [];
   countText = '';
   searchController = new TextEditingController();
@@ -89,6 +100,7 @@ export class _BangGiaScreenState extends ScreenState<object> {
     this.setState(() => {
       // A reply shows all its rows, even when text was typed while it was under way.
       this.allRows = rows;
+      this._keys = rows.map(searchKey);
       this.shownRows = rows;
       this.countText = countTextOf(rows.length);
       if (rows.length > 0) {
@@ -104,7 +116,7 @@ export class _BangGiaScreenState extends ScreenState<object> {
   onSearchChanged = (text: string): void => {
     this.searchController.text = text;
     this.setState(() => {
-      this.shownRows = searchBangGia(this.allRows, text);
+      this.shownRows = searchBangGia(this.allRows, text, this._keys);
       this.countText = countTextOf(this.shownRows.length);
     });
   };
