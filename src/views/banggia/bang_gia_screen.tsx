@@ -2,7 +2,6 @@ import { BangGia } from '../../models/banggia';
 import { readList } from '../../models/json_reader';
 import { useCallback, useEffect, useRef } from 'react';
 import { AppBar } from '../../ui/app_bar';
-import { unfocus } from '../../ui/form_focus';
 import {
   CountBar,
   EntryAnimated,
@@ -12,11 +11,11 @@ import {
   SearchBar,
   VirtualList,
 } from '../../ui/list_kit';
+import { ListPage } from '../../ui/list_page';
 import { ScreenState } from '../../ui/screen_state';
 import { animateScrollTo, linearToEaseOut, scrollTopButtonShown } from '../../ui/scroll_to_top';
 import { TextEditingController } from '../../ui/text_editing_controller';
 import { useScreenState } from '../../ui/use_screen_state';
-import { QORAppTheme } from '../../utils/app_theme';
 import { Helpers } from '../../utils/helpers';
 import { LatestOnly } from '../../utils/latest_only';
 import { useRoute } from '../../utils/navigator';
@@ -176,14 +175,7 @@ export function BangGiaScreen() {
     [rows, state],
   );
   return (
-    <div
-      className="info-screen"
-      style={{ background: QORAppTheme.buildLightTheme().backgroundColor }}
-      data-testid="banggia-screen"
-      onClick={(e) => {
-        if ((e.target as HTMLElement).tagName !== 'INPUT') unfocus();
-      }}
-    >
+    <ListPage testId="banggia-screen">
       <AppBar title={state.title} titleSpacing={8} shadow="soft" onBack={() => route.pop()} />
       <ListView
         className="info-list"
@@ -212,6 +204,6 @@ export function BangGiaScreen() {
           <VirtualList count={rows.length} rowHeight={rowHeight} renderRow={renderRow} />
         </ListBody>
       </ListView>
-    </div>
+    </ListPage>
   );
 }
