@@ -34,11 +34,6 @@ export function createContext() {
     requests: [],
     /** @type {FailRule[]} */
     failures: [],
-    /**
-     * Set by the report family: the lines of an order that only the orders report knows.
-     * @type {((user: DemoAccount, id: number | null) => unknown[] | null) | null}
-     */
-    reportOrderLines: null,
 
     /**
      * Registers a seeding step for a route family's own data; it runs now and after every reset.

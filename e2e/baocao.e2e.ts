@@ -2,13 +2,22 @@ import type { Page } from '@playwright/test';
 import { settled, submitSignIn, top } from './app_steps';
 import { expect, test } from './fixtures';
 
-// A fixed clock in Vietnam's zone (the projects' own): the default windows are exact.
-const NOW = new Date('2026-03-15T09:30:00+07:00');
-const TODAY = '2026-03-15';
-const YEARS = [
-  { Nam: 2025, TuNgay: '2025-01-01T00:00:00', DenNgay: '2025-12-31T00:00:00', IsActive: false },
-  { Nam: 2026, TuNgay: '2026-01-01T00:00:00', DenNgay: '2026-12-31T00:00:00', IsActive: true },
-];
+// The page's clock stands still at the moment the test starts (the demo server's orders are dated
+// from its own today), in Vietnam's zone: the default windows are exact.
+const NOW = new Date();
+/** A day `days` from NOW in Vietnam, as "yyyy-MM-dd". */
+const vnDay = (days = 0, from = NOW) =>
+  new Date(from.getTime() + 7 * 3600_000 + days * 86400_000).toISOString().slice(0, 10);
+const TODAY = vnDay();
+const YEAR = Number(TODAY.slice(0, 4));
+const FIRST_OF_MONTH = `${TODAY.slice(0, 8)}01`;
+const YEARS = [YEAR - 1, YEAR].map((Nam) => ({
+  Nam,
+  TuNgay: `${Nam}-01-01T00:00:00`,
+  DenNgay: `${Nam}-12-31T00:00:00`,
+  IsActive: Nam === YEAR,
+}));
+const DEFAULT_RANGE = `TuNgay=${vnDay(-30)}&DenNgay=${TODAY}`;
 const SHOTS = '/tmp/shots/reports';
 
 const money = (n: number) => new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(n);
@@ -34,7 +43,7 @@ type Row = Record<string, any>;
 
 async function openTab(page: Page, control: { setState(s: Record<string, unknown>): Promise<void> }) {
   await page.clock.setFixedTime(NOW);
-  await control.setState({ baoCaoNgay: TODAY, namTaiChinh: YEARS });
+  await control.setState({ namTaiChinh: YEARS });
   await submitSignIn(page);
   await page.locator('.tavmir-bar').getByRole('button', { name: 'Báo cáo' }).click();
   await expect(tab(page)).toBeVisible();
@@ -113,7 +122,7 @@ test('revenue: the last 30 days, distinct orders and the amount, each cell from 
 }) => {
   await openTab(page, control);
   const { rows, query } = await openReport(page, 'Báo cáo doanh thu', 'Dashboard/BaoCaoDoanhThuSale');
-  expect(query).toBe('NguoiDung=101&TuNgay=2026-02-13&DenNgay=2026-03-15');
+  expect(query).toBe(`NguoiDung=101&${DEFAULT_RANGE}`);
   expect(rows.length).toBeGreaterThan(2);
   await expect(table(page)).toBeVisible();
   const total = rows.reduce((s, r) => s + r.SoTien, 0);
@@ -129,14 +138,14 @@ test('revenue: the last 30 days, distinct orders and the amount, each cell from 
     `${r.MaStore} ${r.TenStore}`,
     r.DiaChi,
   ]);
-  await expect(report(page).getByLabel('Từ ngày')).toHaveValue('2026-02-13');
-  await expect(report(page).locator('[data-testid="date-field-text"]').first()).toHaveValue('13/02/2026');
+  await expect(report(page).getByLabel('Từ ngày')).toHaveValue(vnDay(-30));
+  await expect(report(page).locator('[data-testid="date-field-text"]').first()).toHaveValue(day(vnDay(-30)));
 });
 
 test('orders: four totals from the flags, and the numbered code cell', async ({ page, control }) => {
   await openTab(page, control);
   const { rows, query } = await openReport(page, 'Báo cáo đơn hàng', 'Dashboard/BaoCaoDonHangSale');
-  expect(query).toBe('NguoiDung=101&TuNgay=2026-02-13&DenNgay=2026-03-15');
+  expect(query).toBe(`NguoiDung=101&${DEFAULT_RANGE}`);
   await expect(table(page)).toBeVisible();
   const huy = rows.filter((r) => r.IsHuy);
   expect(await cards(page)).toEqual([
@@ -161,7 +170,7 @@ test('orders: four totals from the flags, and the numbered code cell', async ({ 
 test('contracts: value, fulfilled and the remainder, N/A for a missing date', async ({ page, control }) => {
   await openTab(page, control);
   const { rows, query } = await openReport(page, 'Báo cáo hợp đồng', 'Dashboard/BaoCaoHopDongSale');
-  expect(query).toBe('NguoiDung=101&TuNgay=2026-02-13&DenNgay=2026-03-15');
+  expect(query).toBe(`NguoiDung=101&${DEFAULT_RANGE}`);
   await expect(table(page)).toBeVisible();
   expect(await cards(page)).toEqual([
     `Tổng giá trị HĐ ${money(rows.reduce((s, r) => s + r.TongGiaTri, 0))}đ`,
@@ -192,7 +201,7 @@ test('receivables: from the first of the month, three totals and the remainder p
 }) => {
   await openTab(page, control);
   const { rows, query } = await openReport(page, 'Báo cáo công nợ', 'Dashboard/BaoCaoCongNoSale');
-  expect(query).toBe('NguoiDung=101&TuNgay=2026-03-01&DenNgay=2026-03-15');
+  expect(query).toBe(`NguoiDung=101&TuNgay=${FIRST_OF_MONTH}&DenNgay=${TODAY}`);
   await expect(table(page)).toBeVisible();
   const tong = rows.reduce((s, r) => s + r.ThanhToan, 0);
   const daThu = rows.reduce((s, r) => s + r.DaThanhToan, 0);
@@ -216,11 +225,11 @@ test('receivables: from the first of the month, three totals and the remainder p
 test('sales volume: the active year, its totals and the "-" rules of a month', async ({ page, control }) => {
   await openTab(page, control);
   const { rows, query } = await openReport(page, 'Báo cáo doanh số', 'Dashboard/BaoCaoDoanhSo');
-  expect(query).toBe('NguoiDung=101&Nam=2026');
+  expect(query).toBe(`NguoiDung=101&Nam=${YEAR}`);
   await expect(table(page)).toBeVisible();
   await expect(report(page).getByLabel('Chu kỳ')).toHaveValue('1');
   await expect(report(page).getByLabel('Chu kỳ').locator('option:checked')).toHaveText(
-    'Chu kỳ 01/2026 - 12/2026',
+    `Chu kỳ 01/${YEAR} - 12/${YEAR}`,
   );
   expect(await cards(page)).toEqual([
     `Chỉ tiêu ${money(rows.reduce((s, r) => s + r.ChiTieu, 0))}đ`,
@@ -230,7 +239,7 @@ test('sales volume: the active year, its totals and the "-" rules of a month', a
   const jan = rows[0];
   expect(jan.ChiTieu).toBe(0);
   expect(await cellsOf(page, 0)).toEqual([
-    '1. 1/2026',
+    `1. 1/${YEAR}`,
     '-',
     money(jan.DoanhSo),
     money(jan.DoanhThu),
@@ -241,7 +250,7 @@ test('sales volume: the active year, its totals and the "-" rules of a month', a
   ]);
   const mar = rows[2];
   expect(await cellsOf(page, 2)).toEqual([
-    '3. 3/2026',
+    `3. 3/${YEAR}`,
     money(mar.ChiTieu),
     money(mar.DoanhSo),
     money(mar.DoanhThu),
@@ -254,15 +263,17 @@ test('sales volume: the active year, its totals and the "-" rules of a month', a
 
   // Another year reloads.
   const again = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/Dashboard/BaoCaoDoanhSo');
-  await report(page).getByLabel('Chu kỳ').selectOption({ label: 'Chu kỳ 01/2025 - 12/2025' });
-  expect(new URL((await again).url()).search).toBe('?NguoiDung=101&Nam=2025');
-  await expect(line(page, 0).locator('.report-cell').first()).toHaveText('1. 1/2025');
+  await report(page)
+    .getByLabel('Chu kỳ')
+    .selectOption({ label: `Chu kỳ 01/${YEAR - 1} - 12/${YEAR - 1}` });
+  expect(new URL((await again).url()).search).toBe(`?NguoiDung=101&Nam=${YEAR - 1}`);
+  await expect(line(page, 0).locator('.report-cell').first()).toHaveText(`1. 1/${YEAR - 1}`);
 });
 
 test('bonus: brackets for negatives, "-" for zero, and no totals', async ({ page, control }) => {
   await openTab(page, control);
   const { rows, query } = await openReport(page, 'Báo cáo tính thưởng', 'Dashboard/BaoCaoThuongSale');
-  expect(query).toBe('NguoiDung=101&Nam=2026');
+  expect(query).toBe(`NguoiDung=101&Nam=${YEAR}`);
   await expect(table(page)).toBeVisible();
   expect(await cards(page)).toEqual([]);
   const text = (v: number) => (v === 0 ? '-' : v < 0 ? `(${money(-v)})` : money(v));
@@ -294,17 +305,19 @@ test('a date changed reloads with both dates as they stand, and the table follow
   const { rows } = await openReport(page, 'Báo cáo đơn hàng', 'Dashboard/BaoCaoDonHangSale');
   await expect(table(page)).toHaveAttribute('data-count', String(rows.length));
   const next = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/Dashboard/BaoCaoDonHangSale');
-  await report(page).getByLabel('Đến ngày').fill('2026-03-10');
+  await report(page).getByLabel('Đến ngày').fill(vnDay(-5));
   const res = await next;
-  expect(new URL(res.url()).search).toBe('?NguoiDung=101&TuNgay=2026-02-13&DenNgay=2026-03-10');
+  expect(new URL(res.url()).search).toBe(`?NguoiDung=101&TuNgay=${vnDay(-30)}&DenNgay=${vnDay(-5)}`);
   const fewer = (await res.json()) as Row[];
   expect(fewer.length).toBeLessThan(rows.length);
   await expect(table(page)).toHaveAttribute('data-count', String(fewer.length));
   await expect(line(page, 0).locator('.report-cell').first()).toHaveText(`1. ${fewer[0].MaDonHang}`);
   // A to-date before the from-date is sent as it is.
   const back = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/Dashboard/BaoCaoDonHangSale');
-  await report(page).getByLabel('Đến ngày').fill('2026-02-01');
-  expect(new URL((await back).url()).search).toBe('?NguoiDung=101&TuNgay=2026-02-13&DenNgay=2026-02-01');
+  await report(page).getByLabel('Đến ngày').fill(vnDay(-40));
+  expect(new URL((await back).url()).search).toBe(
+    `?NguoiDung=101&TuNgay=${vnDay(-30)}&DenNgay=${vnDay(-40)}`,
+  );
   await expect(report(page).getByTestId('report-nodata')).toBeVisible();
 });
 
@@ -378,4 +391,94 @@ test('pull-down reloads the report and its indicator ends with the load', async 
   await expect(table(page)).toBeVisible();
   await expect(report(page).getByTestId('report-refreshing')).toHaveCount(0);
   expect(await control.requests({ path: '/api/Dashboard/BaoCaoDoanhThuSale' })).toHaveLength(2);
+});
+
+type ChartData = {
+  labels: string[];
+  series: Array<{ label: string; data: number[]; color: string }>;
+  indexAxis: string;
+  active: number[];
+  bars: number[];
+};
+
+/** What the KPI chart itself holds (Chart.js's own data), and where month i's bars are drawn. */
+async function chartData(page: Page): Promise<ChartData> {
+  return report(page)
+    .locator('[data-testid="kpi-chart"] canvas')
+    .evaluate((canvas) => {
+      const chart = (window as any).__Chart.getChart(canvas);
+      return {
+        labels: chart.data.labels,
+        series: chart.data.datasets.map((d: any) => ({
+          label: d.label,
+          data: d.data,
+          color: d.backgroundColor,
+        })),
+        indexAxis: chart.options.indexAxis,
+        active: chart.getActiveElements().map((a: any) => a.index),
+        bars: chart.getDatasetMeta(0).data.map((b: any) => b.y),
+      };
+    });
+}
+
+test('KPI: target and result per month as the reply has them, a tap selects a month, a kind reloads the same year', async ({
+  page,
+  control,
+}) => {
+  await openTab(page, control);
+  const kinds = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/DanhMuc/LoaiKPI');
+  const { rows, query } = await openReport(page, 'Báo cáo KPI', 'Dashboard/BaoCaoKPI');
+  expect(new URL((await kinds).url()).search).toBe('?NguoiDung=101');
+  expect(query).toBe(`NguoiDung=101&Nam=${YEAR}&LoaiKPI=1`);
+  await expect(report(page).getByTestId('kpi-chart')).toBeVisible();
+  await expect(report(page).getByLabel('Loại KPI').locator('option:checked')).toHaveText('Doanh số');
+
+  const data = await chartData(page);
+  expect(data.indexAxis).toBe('y');
+  expect(data.labels).toEqual(rows.map((r) => `${r.Thang}/${r.Nam}`));
+  expect(data.series).toEqual([
+    { label: 'chiTieu', data: rows.map((r) => r.ChiTieu), color: 'rgb(33, 150, 243)' },
+    { label: 'ThucHien', data: rows.map((r) => r.ThucHien), color: 'rgb(76, 175, 80)' },
+  ]);
+  expect(await cards(page)).toEqual([
+    `Chỉ tiêu ${money(rows.reduce((s, r) => s + r.ChiTieu, 0))}đ`,
+    `Thực hiện ${money(rows.reduce((s, r) => s + r.ThucHien, 0))}đ`,
+  ]);
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/report_kpi.png` });
+
+  // A tap on month 3's row selects its two bars.
+  const canvas = report(page).locator('[data-testid="kpi-chart"] canvas');
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + data.bars[2]);
+  await expect.poll(async () => (await chartData(page)).active).toEqual([2, 2]);
+
+  // Another kind: the same year, the new kind; the kinds are not asked for again.
+  const next = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/Dashboard/BaoCaoKPI');
+  await report(page).getByLabel('Loại KPI').selectOption({ label: 'Số đơn hàng' });
+  const res = await next;
+  expect(new URL(res.url()).search).toBe(`?NguoiDung=101&Nam=${YEAR}&LoaiKPI=3`);
+  const orders = (await res.json()) as Row[];
+  await expect
+    .poll(async () => (await chartData(page)).series[1].data)
+    .toEqual(orders.map((r) => r.ThucHien));
+  // Whatever the kind, the totals are money.
+  expect((await cards(page))[0]).toMatch(/đ$/);
+  // A new year keeps the kind.
+  const byYear = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/Dashboard/BaoCaoKPI');
+  await report(page)
+    .getByLabel('Chu kỳ')
+    .selectOption({ label: `Chu kỳ 01/${YEAR - 1} - 12/${YEAR - 1}` });
+  expect(new URL((await byYear).url()).search).toBe(`?NguoiDung=101&Nam=${YEAR - 1}&LoaiKPI=3`);
+  expect(await control.requests({ path: '/api/DanhMuc/LoaiKPI' })).toHaveLength(1);
+});
+
+test('KPI: an empty reply draws an empty chart with zero totals', async ({ page, control }) => {
+  await control.setState({ baoCao: { BaoCaoKPI: [] } });
+  await openTab(page, control);
+  await openReport(page, 'Báo cáo KPI', 'Dashboard/BaoCaoKPI');
+  await expect(report(page).getByTestId('kpi-chart')).toBeVisible();
+  const data = await chartData(page);
+  expect([data.labels, data.series.map((s) => s.data)]).toEqual([[], [[], []]]);
+  expect(await cards(page)).toEqual(['Chỉ tiêu 0đ', 'Thực hiện 0đ']);
 });

@@ -327,12 +327,7 @@ export function register(app, ctx) {
     app.get(`/api/SaleIn/${path}`, async (req, reply) => {
       const o = ownOrder(req, reply, queryParam(req, 'Id'));
       if (o === null) return reply;
-      if (o) return ctx.json(reply, lineRows(ctx.state, o));
-      // The orders report also lists orders of its own seed; their lines come from the report family.
-      const user = ctx.userOf(req);
-      const fromReport =
-        path === 'ChiTietS2' && user ? ctx.reportOrderLines?.(user, intOf(queryParam(req, 'Id'))) : null;
-      return ctx.json(reply, fromReport ?? []);
+      return ctx.json(reply, o ? lineRows(ctx.state, o) : []);
     });
   }
 

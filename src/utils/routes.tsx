@@ -55,7 +55,14 @@ const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> =
       import('../views/tonkho/kiemtonkho_sale_screen').then((m) => ({ default: m.KiemTonKhoSaleScreen })),
     ),
   ],
-  ['giaohangtheolich', null],
+  [
+    'giaohangtheolich',
+    lazyScreen(() =>
+      import('../views/giaohangsale/giaohang_tuyen_screen').then((m) => ({
+        default: m.GiaoHangTuyenSaleScreen,
+      })),
+    ),
+  ],
   [
     'addstore',
     lazyScreen(() =>
@@ -72,9 +79,34 @@ const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> =
       })),
     ),
   ],
-  ['donhangkhoahoc', null],
-  ['donhangthuong', null],
-  ['nghiphep', null],
+  [
+    'donhangkhoahoc',
+    lazyScreen(
+      () =>
+        import('../views/donhang/donhang_danhsach_screen').then((m) => ({
+          default: m.DanhSachDonHangScreen,
+        })),
+      { kind: 2 },
+    ),
+  ],
+  [
+    'donhangthuong',
+    lazyScreen(
+      () =>
+        import('../views/donhang/donhang_danhsach_screen').then((m) => ({
+          default: m.DanhSachDonHangScreen,
+        })),
+      { kind: 1 },
+    ),
+  ],
+  [
+    'nghiphep',
+    lazyScreen(() =>
+      import('../views/nghiphep/danhsachnghiphep_screen').then((m) => ({
+        default: m.DanhSachNghiPhepScreen,
+      })),
+    ),
+  ],
   [
     'congno',
     lazyScreen(() => import('../views/congno/congno_screen').then((m) => ({ default: m.CongNoScreen }))),

@@ -40,7 +40,9 @@ describe('LyDoNghiSearch', () => {
       isOpen: true,
     };
     d._page = page;
-    render(<>{d.buildSuggestions()}</>);
+    d._query = 'ngh';
+    // The search key shows the same rows as typing does.
+    render(<>{d.buildResults()}</>);
     const rows = screen.getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual(['PNghỉ phép năm', 'ÔNghỉ ốm', 'CNGHỈ PHÉP CƯỚI']);
     rows[1].click();

@@ -24,4 +24,8 @@ export class LyDoNghiSearch extends CatalogueSearch<LyDoNghi> {
   override buildRowLead(item: LyDoNghi): ReactNode {
     return <span className="dm-lydonghi-code">{item.KyHieu ?? ''}</span>;
   }
+  /** The keyboard's search key keeps the matching types on screen: the list is all there is. */
+  override buildResults(): ReactNode {
+    return this.buildSuggestions();
+  }
 }

@@ -2,6 +2,7 @@ import type { NghiPhep } from '../../models/nghiphep';
 import { EntryAnimated, type EntryAnimationController } from '../../ui/entry_animation';
 import { MdiIcon } from '../../ui/mdi_icon';
 import { formatDate } from '../../utils/formats';
+import './nghiphep.css';
 
 /** The leave type's icon, also on the list's new-request button. */
 export const ICON_TYPE = 0xf0092;

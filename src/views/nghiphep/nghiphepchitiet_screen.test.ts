@@ -91,15 +91,16 @@ describe('the date rules', () => {
     expect(tuNgayError(new Date(2026, 11, 27), new Date(2026, 11, 28))).toBeNull();
   });
 
-  it('show under the fields at every draw, before any send', async () => {
+  it('show under the fields at every draw, and a send’s date messages go with a date change', async () => {
     const s = await opened(NghiPhep.newRequest(101, CREATED));
     expect([s.tuNgayErrorText, s.denNgayErrorText]).toEqual([null, null]);
     s.onDenNgay(TODAY);
     expect([s.tuNgayErrorText, s.denNgayErrorText]).toEqual([MSG_TU_NGAY, MSG_DEN_NGAY]);
+    // A send refused on the dates; then the start picked as today clears both messages.
+    await s._submit();
+    expect(s.errors).toMatchObject({ tuNgay: MSG_TU_NGAY, denNgay: MSG_DEN_NGAY });
     s.onTuNgay(TODAY);
     expect([s.tuNgayErrorText, s.denNgayErrorText]).toEqual([null, null]);
-    // The type and reason rules wait for a send.
-    expect(s.errors).toEqual({});
   });
 
   it('refuses a missing type, an empty reason but not blanks, and a missing date', () => {
@@ -177,6 +178,19 @@ describe('_NghiPhepChiTietScreenState', () => {
     // The next send changes request 12 instead of creating another.
     await s._submit();
     expect((api.calls('NghiPhep/CapNhatNghiPhep')[1].body as { NghiPhep: number }).NghiPhep).toBe(12);
+  });
+
+  it.each([
+    ['an empty reload', []],
+    ['a failed reload', { status: 500, body: {} }],
+  ])('keeps its request after %s', async (_what, reload) => {
+    api.on('NghiPhep/CapNhatNghiPhep', { response_code: 1, response_text: 'Đã lưu.', response_data: 3001 });
+    api.on('NghiPhep/DanhSach', reload);
+    const s = await opened(NghiPhep.fromJson(stored()));
+    s.onGhiChu('Đổi lý do');
+    await s._submit();
+    expect(api.calls('NghiPhep/DanhSach')).toHaveLength(1);
+    expect([s.nghiPhep.NghiPhep, s.nghiPhep.GhiChu, s.ghiChuText]).toEqual([3001, 'Đổi lý do', 'Đổi lý do']);
   });
 
   it('edits a copy: the list’s request keeps its values while the form changes them', async () => {

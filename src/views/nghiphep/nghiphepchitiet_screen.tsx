@@ -12,6 +12,7 @@ import { OutlinedTextField } from '../../ui/outlined_text_field';
 import { ScreenState } from '../../ui/screen_state';
 import { showSearch, type SearchDelegate } from '../../ui/search_page';
 import { TextEditingController } from '../../ui/text_editing_controller';
+import { unfocusOutsideFields } from '../../ui/unfocus';
 import { useScreenState } from '../../ui/use_screen_state';
 import { WriteGuard } from '../../ui/write_guard';
 import { appBlue } from '../../utils/app_theme';
@@ -163,15 +164,21 @@ export class _NghiPhepChiTietScreenState extends ScreenState<NghiPhepChiTietScre
   onTuNgay(day: Date): void {
     this.setState(() => {
       this.nghiPhep.TuNgay = day;
-      delete this.errors.tuNgay;
+      this._clearDateErrors();
     });
   }
 
   onDenNgay(day: Date): void {
     this.setState(() => {
       this.nghiPhep.DenNgay = day;
-      delete this.errors.denNgay;
+      this._clearDateErrors();
     });
+  }
+
+  /** A send's date messages go with any date change: the rule at each draw says what still holds. */
+  _clearDateErrors(): void {
+    delete this.errors.tuNgay;
+    delete this.errors.denNgay;
   }
 
   onGhiChu(text: string): void {
@@ -318,11 +325,7 @@ function getMainListViewUI(state: _NghiPhepChiTietScreenState) {
     <div
       className="nghiphep-form-scroll"
       onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}
-      onClick={(e) => {
-        const t = e.target as HTMLElement;
-        if (t.tagName !== 'INPUT' && t.tagName !== 'TEXTAREA')
-          (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
+      onClick={unfocusOutsideFields}
     >
       {getBanner(state)}
       <div className="nghiphep-form">
@@ -332,7 +335,7 @@ function getMainListViewUI(state: _NghiPhepChiTietScreenState) {
           hint="Chọn loại nghỉ phép"
           inputRef={(el) => state._lyDoNghiController.attach(el)}
           readOnly
-          suffixIcon={ICON_CHEVRON}
+          suffixIcon={locked ? undefined : ICON_CHEVRON}
           onTap={() => void state.timLyDoNghi()}
           errorText={state.errors.loai}
         />
