@@ -42,17 +42,14 @@ export function searchKey(r: BangGia): string {
  * "dong" does not find "Đồng"); the product name is not searched. Order is kept; "" keeps all.
  * `keys` are the rows' `searchKey`s, made once per reply so that a keystroke lower-cases nothing.
  */
-export function searchBangGia(
-  rows: readonly BangGia[],
-  text: string,
-  keys: readonly string[] = rows.map(searchKey),
-): BangGia[] {
+export function searchBangGia(rows: readonly BangGia[], text: string, keys?: readonly string[]): BangGia[] {
   if (text === '') return rows.slice();
   const q = text.toLowerCase();
   // A typed text holds no line break, so it never matches across the two parts of a key.
   if (q.includes('\n')) return [];
+  const k = keys ?? rows.map(searchKey);
   const out: BangGia[] = [];
-  for (let i = 0; i < rows.length; i++) if (keys[i].includes(q)) out.push(rows[i]);
+  for (let i = 0; i < rows.length; i++) if (k[i].includes(q)) out.push(rows[i]);
   return out;
 }
 
@@ -60,7 +57,8 @@ export class _BangGiaScreenState extends ScreenState<object> {
   animationController = new EntryAnimationController(1000);
   networkUtil: NetworkUtil | null = null;
   allRows: BangGia[] = [];
-  _keys: string[] = [];
+  /** The rows' search keys, made at the first search after a reply. */
+  _keys: string[] | null = null;
   shownRows: BangGia[] = [];
   countText = '';
   searchController = new TextEditingController();
@@ -99,7 +97,7 @@ export class _BangGiaScreenState extends ScreenState<object> {
     this.setState(() => {
       // A reply shows all its rows, even when text was typed while it was under way.
       this.allRows = rows;
-      this._keys = rows.map(searchKey);
+      this._keys = null;
       this.shownRows = rows;
       this.countText = countTextOf(rows.length);
       if (rows.length > 0) {
@@ -115,7 +113,8 @@ export class _BangGiaScreenState extends ScreenState<object> {
   onSearchChanged = (text: string): void => {
     this.searchController.text = text;
     this.setState(() => {
-      this.shownRows = searchBangGia(this.allRows, text, this._keys);
+      if (text !== '') this._keys ??= this.allRows.map(searchKey);
+      this.shownRows = searchBangGia(this.allRows, text, this._keys ?? undefined);
       this.countText = countTextOf(this.shownRows.length);
     });
   };
