@@ -1,7 +1,7 @@
 import { readList } from '../../models/json_reader';
 import { KhuyenMai } from '../../models/khuyenmai';
 import { AppBar } from '../../ui/app_bar';
-import { CountBar, EntryAnimated, EntryAnimationController, ListView, SearchBar } from '../../ui/list_kit';
+import { CountBar, EntryAnimated, EntryAnimationController, SearchBar } from '../../ui/list_kit';
 import { ListPage } from '../../ui/list_page';
 import { ScreenState } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_editing_controller';
@@ -80,7 +80,7 @@ export function DanhSachKhuyenMaiScreen() {
     <ListPage testId="danhsach-khuyenmai-screen">
       <AppBar title="Chương trình khuyến mãi" titleSpacing={8} shadow="soft" onBack={() => route.pop()} />
       {/* No pull-to-refresh here: the search is the way to ask again. */}
-      <ListView className="info-list">
+      <div className="info-list info-scroll">
         <SearchBar
           placeholder="Tìm kiếm chương trình"
           defaultValue=""
@@ -107,7 +107,7 @@ export function DanhSachKhuyenMaiScreen() {
             </EntryAnimated>
           ))}
         </div>
-      </ListView>
+      </div>
     </ListPage>
   );
 }
