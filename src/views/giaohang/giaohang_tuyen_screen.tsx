@@ -47,10 +47,10 @@ export class _GiaoHangTuyenScreenState extends _DonGiaoHangListState<
 
   /** The order's confirmation; back from it, the list again with the same chip and search. */
   async onTapOrder(order: DanhSachGiaoHang): Promise<void> {
-    await this._push(
-      lazyScreen(chiTietScreen, { data: order, animationController: this.animationController })(),
+    const opened = await this._openOnce(
+      lazyScreen(chiTietScreen, { data: order, animationController: this.animationController }),
     );
-    if (this.mounted) void this._loadDanhSach();
+    if (opened && this.mounted) void this._loadDanhSach();
   }
 }
 

@@ -261,7 +261,8 @@ export function OrderFigures({ first, lines }: { first: DeliveryLine; lines: rea
           Số lượng: <b data-testid="xn-so-luong">{String(soLuongTotal(lines))}</b>
         </span>
         <span>
-          Tiền hàng: <b className="xn-amount">{formatMoney(first.ThanhToan ?? 0) + 'đ'}</b>
+          Tiền hàng:{' '}
+          <b className="xn-amount">{first.ThanhToan === null ? '' : formatMoney(first.ThanhToan) + 'đ'}</b>
         </span>
       </div>
       <div className="xn-divider" />

@@ -95,9 +95,10 @@ export class _GiaoHangTuyenSaleScreenState extends _DonGiaoHangListState<
 
   /** The confirmation; every return reloads, as the flag says. */
   async onTapOrder(order: DanhSachGiaoHangSale): Promise<void> {
+    if (this._opening) return;
     Helpers.reloadState = true;
-    await this._push(
-      lazyScreen(chiTietScreen, { data: order, animationController: this.animationController })(),
+    await this._openOnce(
+      lazyScreen(chiTietScreen, { data: order, animationController: this.animationController }),
     );
     if (!this.mounted || !Helpers.reloadState) return;
     Helpers.reloadState = false;
