@@ -89,9 +89,15 @@ describe('order figures', () => {
     expect(container.querySelector('.xn-amount')?.textContent).toBe('1,500,000đ');
     expect(screen.getByTestId('xn-line').textContent).toContain('Số lượng: 1,200');
     unmount();
-    const none = lineOf({ ThanhToan: null });
-    const again = render(<OrderFigures first={none} lines={[none]} />);
+    const none = lineOf({ ThanhToan: null, SoLuong: null });
+    const again = render(
+      <>
+        <OrderFigures first={none} lines={[none]} />
+        <LineCard line={none} />
+      </>,
+    );
     expect(again.container.querySelector('.xn-amount')?.textContent).toBe('');
+    expect(screen.getByTestId('xn-line').textContent).toMatch(/Số lượng: $/);
   });
 });
 

@@ -337,7 +337,7 @@ export function LineCard({ line }: { line: DeliveryLine }) {
       <div className="xn-line-text">
         <div className="xn-line-name">{line.TenSanPham ?? ''}</div>
         <div className="xn-line-sub">Đơn vị tính: {line.DonViTinh ?? ''}</div>
-        <div className="xn-line-sub">Số lượng: {formatMoney(line.SoLuong ?? 0)}</div>
+        <div className="xn-line-sub">Số lượng: {line.SoLuong === null ? '' : formatMoney(line.SoLuong)}</div>
       </div>
     </div>
   );
