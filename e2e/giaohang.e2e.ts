@@ -495,6 +495,13 @@ test.describe('delivery orders', () => {
     await expect(screen.locator('.xn-badge')).toHaveText('Giao một phần');
     await pressBack(page);
     await expect(top(page).getByTestId('dgh-count')).toHaveText('Tìm thấy 0 đơn hàng');
+    // Back on the stop screen, the stop is loaded again.
+    await control.clearRequests();
+    await pressBack(page);
+    await expect(row(page, 'giaohang')).toBeVisible();
+    await expect
+      .poll(async () => (await control.requests({ path: '/api/GiaoHang/LichGiaoHienTai' })).length)
+      .toBe(1);
   });
 
   /** sale01 at the visit of Cửa hàng Minh Tâm (5002, checked in), its row "Xác nhận giao hàng". */

@@ -182,8 +182,8 @@ export interface DonGiaoHangListViewProps<T> {
   state: _DonGiaoHangListState<unknown, T>;
   route: RouteHandle;
   title: string;
-  cardOf: (row: T) => DonGiaoHangCardData;
-  onTap: (row: T) => void;
+  /** The list's own card for a row. */
+  renderCard: (row: T) => ReactNode;
   /** Pull-down and pull-up reload (the driver's list); none for the salesman's. */
   pull: boolean;
   body?: ReactNode;
@@ -194,8 +194,7 @@ export function DonGiaoHangListView<T>({
   state,
   route,
   title,
-  cardOf,
-  onTap,
+  renderCard,
   pull,
   body,
 }: DonGiaoHangListViewProps<T>) {
@@ -234,7 +233,7 @@ export function DonGiaoHangListView<T>({
           <div className="dgh-cards">
             {state.listData.map((row, i) => (
               <EntryAnimated key={i} controller={state.animationController} index={i} count={count}>
-                <DonGiaoHangCard data={cardOf(row)} onTap={() => onTap(row)} />
+                {renderCard(row)}
               </EntryAnimated>
             ))}
           </div>

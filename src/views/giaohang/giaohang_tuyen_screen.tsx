@@ -7,6 +7,7 @@ import { useRoute } from '../../utils/navigator';
 import type { QueryValue } from '../../utils/network_util';
 import { lazyScreen } from '../../utils/routes';
 import { _DonGiaoHangListState, DonGiaoHangListView } from './don_giao_hang_list';
+import { GiaoHangTuyenCard } from './giaohang_tuyen_card';
 
 const chiTietScreen = () =>
   import('./giaohang_tuyen_chitiet_screen').then((m) => ({ default: m.GiaoHangTuyenChiTietScreen }));
@@ -63,14 +64,7 @@ export function GiaoHangTuyenScreen(props: GiaoHangTuyenScreenProps) {
       route={route}
       title={props.data.TenStore ?? ''}
       pull
-      cardOf={(o) => ({
-        title: o.MaDonHang,
-        date: o.NgayDatHang,
-        amount: o.ThanhTien,
-        status: o.TenTrangThai,
-        note: o.GhiChu,
-      })}
-      onTap={(o) => void state.onTapOrder(o)}
+      renderCard={(o) => <GiaoHangTuyenCard order={o} onTap={() => void state.onTapOrder(o)} />}
     />
   );
 }

@@ -82,7 +82,7 @@ describe('order figures', () => {
     const { container, unmount } = render(
       <>
         <OrderFigures first={lines[0]} lines={lines} />
-        <LineCard line={lines[0]} />
+        <LineCard line={lines[0]} productColor="#0359AE" />
       </>,
     );
     expect(screen.getByTestId('xn-so-luong').textContent).toBe('1205');
@@ -93,7 +93,7 @@ describe('order figures', () => {
     const again = render(
       <>
         <OrderFigures first={none} lines={[none]} />
-        <LineCard line={none} />
+        <LineCard line={none} productColor="#0359AE" />
       </>,
     );
     expect(again.container.querySelector('.xn-amount')?.textContent).toBe('');

@@ -8,6 +8,7 @@ import { useRoute } from '../../utils/navigator';
 import type { QueryValue } from '../../utils/network_util';
 import { lazyScreen } from '../../utils/routes';
 import { _DonGiaoHangListState, DonGiaoHangListView } from '../giaohang/don_giao_hang_list';
+import { GiaoHangTuyenSaleCard } from './giaohang_tuyen_card';
 
 const chiTietScreen = () =>
   import('./giaohang_tuyen_chitiet_screen').then((m) => ({ default: m.GiaoHangTuyenChiTietSaleScreen }));
@@ -117,14 +118,7 @@ export function GiaoHangTuyenSaleScreen() {
       title="Giao hàng"
       pull={false}
       body={state.hasStore ? undefined : <MIQNoData />}
-      cardOf={(o) => ({
-        title: o.SoDeNghi,
-        date: o.NgayDatHang,
-        amount: o.ThanhTien,
-        status: o.TenTrangThai,
-        note: o.GhiChu,
-      })}
-      onTap={(o) => void state.onTapOrder(o)}
+      renderCard={(o) => <GiaoHangTuyenSaleCard order={o} onTap={() => void state.onTapOrder(o)} />}
     />
   );
 }
