@@ -668,7 +668,6 @@ async function timePriceList(url, count) {
   /** @type {Record<string, number[]>} */
   const figures = {
     'list: reply to drawn': [],
-    'list: decode and parse': [],
     'list: parse and read': [],
     'keystroke to list changed': [],
     'keystroke to drawn': [],
@@ -704,7 +703,6 @@ async function timePriceList(url, count) {
       }, listText);
       figures['list: reply to drawn'].push(list.painted - list.reply);
       const body = await (await reply).body();
-      figures['list: decode and parse'].push(await parseTime(page, body));
       figures['list: parse and read'].push(await readTime(page, body));
       rowsInPage.push(await page.locator('[data-testid="banggia-card"]').count());
 

@@ -35,7 +35,12 @@ async function signInDelivery(page: Page) {
   await expect(top(page).locator('[data-testid="lich-giao-hang-card"]').first()).toBeVisible();
 }
 
-async function openStop(page: Page, id: number) {
+/** Opens a stop of the day; the list draws only the rows in view, so a later one is searched for. */
+async function openStop(page: Page, id: number, search?: string) {
+  if (search !== undefined) {
+    await top(page).getByRole('searchbox', { name: 'Tìm kiếm' }).fill(search);
+    await expect(top(page).getByTestId('ghs-count')).toHaveText(/^Có 1 khách hàng/);
+  }
   await card(page, id).click();
   await expect(top(page).locator('.giaohang-cuahang')).toBeVisible();
   await expect(row(page, 'checkingiaohang')).toBeVisible();
@@ -345,7 +350,7 @@ test.describe('delivery day', () => {
   }) => {
     await context.grantPermissions(['camera']);
     await signInDelivery(page);
-    await openStop(page, 8004);
+    await openStop(page, 8004, 'Đa Kao');
     await row(page, 'checkingiaohang').click();
     await expect(banner(page)).toHaveText(
       'Bạn chưa cấp quyền sử dụng GPS cho ứng dụng, xin vui lòng cấp quyền để tiếp tục',
@@ -356,13 +361,16 @@ test.describe('delivery day', () => {
     await pressBack(page);
 
     await page.evaluate(() => window.__e2e!.setLocationService(false, false));
-    await openStop(page, 8004);
+    await openStop(page, 8004, 'Đa Kao');
     await row(page, 'checkingiaohang').click();
     await expect(banner(page)).toHaveText(
       'Bạn chưa bật dịch vụ GPS của điện thoại, xin vui lòng bật để tiếp tục',
     );
     await pressBack(page);
     await pressBack(page);
+    // The searched stop has no position: with it alone the map would open nothing.
+    await top(page).getByRole('button', { name: 'Xóa tìm kiếm' }).click();
+    await expect(top(page).getByTestId('ghs-count')).toHaveText(/^Có 8 khách hàng/);
     await top(page).getByRole('button', { name: 'Bản đồ' }).click();
     await expect(top(page).locator('.bando-info')).toHaveText(
       'Bạn chưa bật dịch vụ GPS của điện thoại, xin vui lòng bật để tiếp tục',
