@@ -44,7 +44,7 @@ describe('cards of rows with missing values', () => {
     expect(values.map((e) => e.textContent)).toEqual(['', '', '0 đ', '0 đ', '0 đ']);
     const header = screen.getByTestId('congno-header');
     expect(
-      [...header.querySelectorAll('.congno-header-line > span:last-child')].map((e) => e.textContent),
+      [...header.querySelectorAll('.info-card-line > span:last-child')].map((e) => e.textContent),
     ).toEqual(['', '']);
   });
 });
