@@ -1,5 +1,7 @@
 // npm run bench: prints what the first page costs. Figures only; nothing here fails on a slow machine.
-//   node bench/run.mjs [--reuse] [--runs 5] [--cpu 4] [--dist bench/out/dist] [--only sizes,paint,signin,plan,banggia,choice]
+//   node bench/run.mjs [--reuse] [--runs 5] [--cpu 4] [--dist bench/out/dist] [--only sizes,paint,signin,home,plan,banggia,choice]
+// Each list figure is printed beside its floor (bench/floor.ts), timed in the same page and run:
+// the ratio holds from one sitting to the next where the absolute figures do not.
 // The app is built into a folder of the bench's own (dist/ belongs to `npm start`), for the demo
 // server that this run starts; --reuse keeps a build already there (built for whatever address).
 import { existsSync, readFileSync } from 'node:fs';
@@ -8,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { build as viteBuild } from 'vite';
 import { startDemoServer } from '../demo-server/server.mjs';
 import { buildApp } from '../scripts/build_app.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -21,7 +24,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '5' },
     cpu: { type: 'string', default: '4' },
     dist: { type: 'string', default: 'bench/out/dist' },
-    only: { type: 'string', default: 'sizes,paint,signin,plan,banggia,choice' },
+    only: { type: 'string', default: 'sizes,paint,signin,home,plan,banggia,choice' },
   },
 });
 const parts = new Set((values.only ?? '').split(',').map((p) => p.trim()));
@@ -295,32 +298,97 @@ const PLAN_PROBE = `
   new MutationObserver(() => {
     const el = document.querySelector('[data-testid="mcp-count"]');
     const text = el ? el.textContent : null;
+    // A screen opened again draws the same text again.
+    if (!el) last = null;
     if (!text || text === last) return;
     last = text;
     requestAnimationFrame(() => setTimeout(() => window.__plan.marks.push({ text, painted: performance.now() }), 0));
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
-/**
- * What decoding and parsing `body` takes in the page, at its CPU throttling: the part of "reply to
- * drawn" that is the JSON itself (the HTTP layer's work) rather than building and drawing the list.
- * @param {import('@playwright/test').Page} page @param {Buffer} body
- */
-async function parseTime(page, body) {
-  return page.evaluate((text) => {
-    const bytes = new TextEncoder().encode(text);
-    const t0 = performance.now();
-    JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    return performance.now() - t0;
-  }, body.toString('utf8'));
+/** Builds bench/floor.ts into one script that a page can run. @returns {Promise<string>} */
+async function floorScript() {
+  const outDir = join(root, 'bench/out/floor');
+  await viteBuild({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      lib: {
+        entry: join(root, 'bench/floor.ts'),
+        formats: ['iife'],
+        name: 'BenchFloor',
+        fileName: () => 'floor.js',
+      },
+    },
+  });
+  return readFileSync(join(outDir, 'floor.js'), 'utf8');
+}
+
+/** Waits until no animation runs except endless ones (the placeholders'). @param {import('@playwright/test').Page} page */
+async function animationsDone(page) {
+  await page.waitForFunction(() =>
+    /** @type {any} */ (globalThis).document
+      .getAnimations()
+      .every(
+        (/** @type {any} */ a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
+      ),
+  );
 }
 
 /**
- * The visit plan with `count` visits: time to draw the list and to apply a search, from the tap
- * (or the submit) and from the arrival of the reply, which leaves the server's own time out.
- * @param {string} url @param {number} count
+ * The floor of the plan's request `req`, in `page` as it is now (throttled like the figure it is the
+ * floor of). @param {import('@playwright/test').Page} page @param {{ url: string, headers: Record<string, string> }} req
  */
-async function timeVisitPlan(url, count) {
+async function floorOf(page, req) {
+  /** @type {any[]} */
+  const times = [];
+  // The median of three: the machine's load comes and goes between one reply and the next.
+  for (let k = 0; k < 3; k++) {
+    await animationsDone(page);
+    times.push(
+      await page.evaluate(([url, headers]) => {
+        // The rows the app shows: from the list's top to the bottom of its scrolling view.
+        const g = /** @type {any} */ (globalThis);
+        const list = g.document.querySelector('.mcp-list');
+        const scroller = list?.closest('.miq-pull-scroll');
+        const height =
+          list && scroller
+            ? scroller.getBoundingClientRect().bottom - list.getBoundingClientRect().top
+            : g.innerHeight;
+        return g.BenchFloor.floor(url, headers, height);
+      }, /** @type {const} */ ([req.url, req.headers])),
+    );
+  }
+  return times.sort((a, b) => a.replyToDrawn - b.replyToDrawn)[1];
+}
+
+/** Times of the plan opened from the home page, until its list is drawn. @param {import('@playwright/test').Page} page @param {string} listText */
+async function openPlanTimed(page, listText) {
+  const before = await page.evaluate(() => /** @type {any} */ (globalThis).__plan.marks.length);
+  await page.getByText('Viếng thăm', { exact: true }).click();
+  await page.waitForFunction(
+    ([t, n]) =>
+      /** @type {any} */ (globalThis).__plan.marks.slice(n).some((/** @type {any} */ m) => m.text === t),
+    /** @type {const} */ ([listText, before]),
+    { timeout: 60_000 },
+  );
+  return page.evaluate(([t, n]) => {
+    const p = /** @type {any} */ (globalThis).__plan;
+    const m = p.marks.slice(n).find((/** @type {any} */ x) => x.text === t);
+    return { tap: p.tapAt, reply: p.replyEnd(), painted: m.painted };
+  }, /** @type {const} */ ([listText, before]));
+}
+
+/**
+ * The visit plan with `count` visits: time to draw the list, a status chip and a search, from the
+ * tap (or the submit) and from the arrival of the reply, which leaves the server's own time out;
+ * each beside its floor on the same request in the same page.
+ * @param {string} url @param {number} count @param {string} floorJs
+ */
+async function timeVisitPlan(url, count, floorJs) {
   const executablePath = findChromium();
   if (!executablePath) return;
   const seeded = await fetch(`${url}__control/visits`, {
@@ -337,12 +405,15 @@ async function timeVisitPlan(url, count) {
   const figures = {
     'list: tap to drawn': [],
     'list: reply to drawn': [],
-    'list: decode and parse': [],
+    'list: floor': [],
     'status chip: reply to drawn': [],
+    'status chip: floor': [],
     'search: submit to drawn': [],
     'search: reply to drawn': [],
-    'search: decode and parse': [],
+    'search: floor': [],
   };
+  /** @type {Record<string, number[]>} */
+  const floorParts = { 'decode and parse': [], 'records read': [], 'rows drawn': [] };
   /** @type {number[]} */
   const rowsInPage = [];
   try {
@@ -350,6 +421,13 @@ async function timeVisitPlan(url, count) {
       const context = await phoneContext(browser);
       await context.addInitScript(PLAN_PROBE);
       const page = await context.newPage();
+      /** @type {{ url: string, headers: Record<string, string> }[]} */
+      const planRequests = [];
+      page.on('request', async (r) => {
+        if (!r.url().includes('LichLamViec/LichTrongNgay')) return;
+        const headers = await r.allHeaders();
+        planRequests.push({ url: r.url(), headers: { authorization: headers.authorization ?? '' } });
+      });
       await page.goto(url);
       await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
       await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
@@ -358,56 +436,54 @@ async function timeVisitPlan(url, count) {
       await tile.waitFor({ timeout: 30_000 });
       // Let the home page settle, and its chunk of the plan screen load, before timing.
       await page.waitForLoadState('networkidle');
+      await page.addScriptTag({ content: floorJs });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 
-      let reply = page.waitForResponse((r) => r.url().includes('LichLamViec/LichTrongNgay'));
-      await tile.click();
       const listText = `Tìm thấy ${count} khách hàng`;
-      await page.waitForFunction(
-        (t) => /** @type {any} */ (globalThis).__plan.marks.some((/** @type {any} */ m) => m.text === t),
-        listText,
-        {
-          timeout: 60_000,
-        },
-      );
-      const list = await page.evaluate((t) => {
-        const p = /** @type {any} */ (globalThis).__plan;
-        const m = p.marks.find((/** @type {any} */ x) => x.text === t);
-        return { tap: p.tapAt, reply: p.replyEnd(), painted: m.painted };
-      }, listText);
-      figures['list: tap to drawn'].push(list.painted - list.tap);
-      figures['list: reply to drawn'].push(list.painted - list.reply);
-      // Timed only now, so as not to take the page's time while it draws.
-      figures['list: decode and parse'].push(await parseTime(page, await (await reply).body()));
-      rowsInPage.push(await page.locator('.mcp-row').count());
+      // The plan is opened three times in each run (back to the home page in between), each draw
+      // beside its floor timed right after it.
+      for (let k = 0; k < OPENS; k++) {
+        if (k > 0) {
+          await page.getByRole('button', { name: 'Quay lại' }).click();
+          await tile.waitFor();
+          await page.locator('.mcp-screen').waitFor({ state: 'detached' });
+          await animationsDone(page);
+        }
+        const list = await openPlanTimed(page, listText);
+        figures['list: tap to drawn'].push(list.painted - list.tap);
+        figures['list: reply to drawn'].push(list.painted - list.reply);
+        rowsInPage.push(await page.locator('.mcp-row').count());
+        const listFloor = await floorOf(page, planRequests[planRequests.length - 1]);
+        figures['list: floor'].push(listFloor.replyToDrawn);
+        floorParts['decode and parse'].push(listFloor.decodeParse);
+        floorParts['records read'].push(listFloor.records);
+        floorParts['rows drawn'].push(listFloor.draw);
+      }
 
       // A status chip on the settled list: a large reply drawn while nothing else runs.
-      await page.waitForFunction(() =>
-        /** @type {any} */ (globalThis).document
-          .getAnimations()
-          .every((/** @type {any} */ a) => a.playState !== 'running'),
-      );
+      await animationsDone(page);
       const marksBefore = await page.evaluate(() => /** @type {any} */ (globalThis).__plan.marks.length);
       await page.getByRole('tab', { name: 'Chưa đến', exact: true }).click();
       await page.waitForFunction(
         (n) => /** @type {any} */ (globalThis).__plan.marks.length > n,
         marksBefore,
-        {
-          timeout: 60_000,
-        },
+        { timeout: 60_000 },
       );
       const chip = await page.evaluate(() => {
         const p = /** @type {any} */ (globalThis).__plan;
         return { reply: p.replyEnd(), painted: p.marks[p.marks.length - 1].painted };
       });
       figures['status chip: reply to drawn'].push(chip.painted - chip.reply);
+      figures['status chip: floor'].push(
+        (await floorOf(page, planRequests[planRequests.length - 1])).replyToDrawn,
+      );
 
       await page.getByRole('button', { name: 'Tìm kiếm' }).click();
       const field = page.getByRole('searchbox', { name: 'Tìm kiếm' });
       await field.fill('Minh Châu');
+      await animationsDone(page);
       const before = await page.evaluate(() => /** @type {any} */ (globalThis).__plan.marks.length);
-      reply = page.waitForResponse((r) => r.url().includes('LichLamViec/LichTrongNgay'));
       await field.press('Enter');
       await page.waitForFunction((n) => /** @type {any} */ (globalThis).__plan.marks.length > n, before, {
         timeout: 60_000,
@@ -421,22 +497,109 @@ async function timeVisitPlan(url, count) {
         throw new Error(`search drew "${search.text}"`);
       figures['search: submit to drawn'].push(search.painted - search.submit);
       figures['search: reply to drawn'].push(search.painted - search.reply);
-      figures['search: decode and parse'].push(await parseTime(page, await (await reply).body()));
+      figures['search: floor'].push(
+        (await floorOf(page, planRequests[planRequests.length - 1])).replyToDrawn,
+      );
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  console.log(`\nVisit plan with ${count} visits, ${cpuRate}x CPU throttling, median of ${runs} runs`);
+  console.log(
+    `\nVisit plan with ${count} visits, ${cpuRate}x CPU throttling, median of ${runs} runs (the list: ${OPENS} openings a run)`,
+  );
   for (const [name, xs] of Object.entries(figures)) {
     console.log(
-      `  ${name.padEnd(24)} ${median(xs).toFixed(0).padStart(6)} ms   (${xs.map((x) => x.toFixed(0)).join(', ')})`,
+      `  ${name.padEnd(28)} ${median(xs).toFixed(0).padStart(6)} ms   (${xs.map((x) => x.toFixed(0)).join(', ')})`,
     );
   }
-  console.log(`  ${'rows in the page'.padEnd(24)} ${String(median(rowsInPage)).padStart(6)}`);
-  console.log('  targets: drawn within 100 ms, a search applied within 50 ms (from the reply)');
+  console.log('  the list floor, by part:');
+  for (const [name, xs] of Object.entries(floorParts)) {
+    console.log(`    ${name.padEnd(26)} ${median(xs).toFixed(0).padStart(6)} ms`);
+  }
+  console.log(`  ${'rows in the page'.padEnd(28)} ${String(median(rowsInPage)).padStart(6)}`);
+  console.log('\n  Each figure against its floor (median of the per-run ratios):');
+  for (const what of ['list', 'status chip', 'search']) {
+    const app = figures[`${what}: reply to drawn`];
+    const fl = figures[`${what}: floor`];
+    const ratios = app.map((x, k) => x / fl[k]);
+    console.log(
+      `    ${what.padEnd(12)} ${median(app).toFixed(0).padStart(5)} ms against ${median(fl).toFixed(0).padStart(5)} ms: ${median(ratios).toFixed(2)}x   (${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+    );
+  }
+  console.log('  targets: the list within 1.3x its floor, a search applied within 50 ms of its reply');
+}
+
+const OPENS = 3;
+
+// The home page: stamped once a painted frame shows its menu.
+const HOME_PROBE = `
+  window.__home = { pressAt: null, homeAt: null };
+  document.addEventListener('pointerdown', (e) => {
+    if (e.target instanceof Element && e.target.closest('button')?.textContent?.includes('Đăng nhập'))
+      window.__home.pressAt = performance.now();
+  }, true);
+  new MutationObserver((_, obs) => {
+    if (window.__home.pressAt === null) return;
+    const tile = [...document.querySelectorAll('span, div')].find((e) => e.textContent === 'Viếng thăm');
+    if (!tile || !tile.checkVisibility()) return;
+    obs.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__home.homeAt = performance.now(); }, 0));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+/**
+ * From the press of "Đăng nhập" to the painted home page, at the CPU throttling, on a first start
+ * (no account saved yet): the account is saved before the home page opens.
+ * @param {string} url
+ */
+async function timeSignInToHome(url) {
+  const executablePath = findChromium();
+  if (!executablePath) return;
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
+  /** @type {number[]} */
+  const times = [];
+  /** @type {string[]} */
+  const late = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await phoneContext(browser);
+      await context.addInitScript(HOME_PROBE);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      await page.goto(url);
+      await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
+      await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
+      // A user takes a few seconds over the form: what the page fetches while idle has come.
+      await page.waitForLoadState('networkidle');
+      await page.getByRole('button', { name: 'Đăng nhập' }).click();
+      await page.waitForFunction(() => /** @type {any} */ (globalThis).__home.homeAt !== null, null, {
+        timeout: 60_000,
+      });
+      const t = await page.evaluate(() => {
+        const h = /** @type {any} */ (globalThis).__home;
+        const after = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
+          .filter((e) => e.startTime >= h.pressAt && /\.(js|wasm)$/.test(new URL(e.name).pathname))
+          .map((e) => new URL(e.name).pathname.replace(/^.*\//, ''));
+        return { ms: h.homeAt - h.pressAt, after };
+      });
+      times.push(t.ms);
+      late.push(...t.after.filter((f) => /sqlite|sql-wasm|jeep/i.test(f)));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`\nSign-in to home, ${cpuRate}x CPU throttling, first start, median of ${runs}`);
   console.log(
-    '  "reply to drawn" includes decoding and parsing the JSON, shown apart (timed after the draw)',
+    `  ${'press of "Đăng nhập" to home'.padEnd(32)} ${median(times).toFixed(0).padStart(6)} ms   (${times.map((x) => x.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `  SQLite files fetched after the press: ${late.length === 0 ? 'none' : [...new Set(late)].join(', ')}`,
   );
 }
 
@@ -454,7 +617,8 @@ const PRICE_PROBE = `
     const text = el ? el.textContent : null;
     if (!text || text === last) return;
     last = text;
-    requestAnimationFrame(() => setTimeout(() => window.__price.marks.push({ text, painted: performance.now() }), 0));
+    const changed = performance.now();
+    requestAnimationFrame(() => setTimeout(() => window.__price.marks.push({ text, changed, painted: performance.now() }), 0));
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
@@ -504,8 +668,8 @@ async function timePriceList(url, count) {
   /** @type {Record<string, number[]>} */
   const figures = {
     'list: reply to drawn': [],
-    'list: decode and parse': [],
     'list: parse and read': [],
+    'keystroke to list changed': [],
     'keystroke to drawn': [],
   };
   /** @type {number[]} */
@@ -539,7 +703,6 @@ async function timePriceList(url, count) {
       }, listText);
       figures['list: reply to drawn'].push(list.painted - list.reply);
       const body = await (await reply).body();
-      figures['list: decode and parse'].push(await parseTime(page, body));
       figures['list: parse and read'].push(await readTime(page, body));
       rowsInPage.push(await page.locator('[data-testid="banggia-card"]').count());
 
@@ -549,19 +712,17 @@ async function timePriceList(url, count) {
           .every((/** @type {any} */ a) => a.playState !== 'running'),
       );
       const before = await page.evaluate(() => /** @type {any} */ (globalThis).__price.marks.length);
-      await page.getByRole('textbox', { name: 'Tìm kiếm sản phẩm' }).press('1');
+      await page.getByRole('searchbox', { name: 'Tìm kiếm sản phẩm' }).press('1');
       await page.waitForFunction((n) => /** @type {any} */ (globalThis).__price.marks.length > n, before, {
         timeout: 60_000,
       });
       const key = await page.evaluate(() => {
         const p = /** @type {any} */ (globalThis).__price;
-        return {
-          key: p.keyAt,
-          painted: p.marks[p.marks.length - 1].painted,
-          text: p.marks[p.marks.length - 1].text,
-        };
+        const m = p.marks[p.marks.length - 1];
+        return { key: p.keyAt, changed: m.changed, painted: m.painted, text: m.text };
       });
       if (key.text === listText) throw new Error('the keystroke changed nothing');
+      figures['keystroke to list changed'].push(key.changed - key.key);
       figures['keystroke to drawn'].push(key.painted - key.key);
       await context.close();
     }
@@ -575,10 +736,11 @@ async function timePriceList(url, count) {
     );
   }
   console.log(`  ${'rows in the page'.padEnd(24)} ${String(median(rowsInPage)).padStart(6)}`);
-  console.log(
-    '  floor of the first draw: decoding and parsing (above), reading the rows, drawing those in view',
-  );
+  console.log('  floor of the first draw: "parse and read" plus drawing the rows in view');
   console.log('  targets: drawn within 1.5 times the floor, a keystroke applied within 50 ms');
+  console.log(
+    '  "list changed": the filtered rows are in the page; "drawn" adds the next frame\'s layout and paint',
+  );
 }
 
 // The product choice: each change of its first row's text is stamped once painted; a keystroke
@@ -732,7 +894,8 @@ try {
   if (parts.has('sizes')) printSizes();
   if (parts.has('paint')) await timeFirstPaint(`${server.url}/`);
   if (parts.has('signin')) await timeSignInPath(`${server.url}/`);
-  if (parts.has('plan')) await timeVisitPlan(`${server.url}/`, 2000);
+  if (parts.has('home')) await timeSignInToHome(`${server.url}/`);
+  if (parts.has('plan')) await timeVisitPlan(`${server.url}/`, 2000, await floorScript());
   if (parts.has('banggia')) await timePriceList(`${server.url}/`, 2000);
   if (parts.has('choice')) await timeProductChoice(`${server.url}/`, 2000);
 } finally {

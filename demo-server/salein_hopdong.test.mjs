@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contractRefusal } from './routes/salein.mjs';
+import { contractOpen } from './routes/salein.mjs';
 import { setupDemoServer } from './test_server.mjs';
 
 const demo = setupDemoServer();
@@ -110,9 +110,9 @@ describe('contract orders', () => {
   });
 
   it.each([
-    ['a locked contract', 492, 'đã bị khóa'],
-    ['an expired contract', 493, 'đã hết hiệu lực'],
-    ['another store contract', 501, 'Không tìm thấy hợp đồng'],
+    ['a locked contract', 492, 'đã khóa hoặc hết hiệu lực'],
+    ['an expired contract', 493, 'đã khóa hoặc hết hiệu lực'],
+    ['another store contract', 501, 'cần chọn hợp đồng'],
     ['no contract', null, 'cần chọn hợp đồng'],
   ])('refuses %s with code 0 and creates nothing', async (_, hopDong, text) => {
     const api = client(await demo.signIn('sale01'));
@@ -130,14 +130,13 @@ describe('contract orders', () => {
   });
 
   it.each([
-    ['inside its dates', { HieuLucTu: '2026-01-01T00:00:00', HieuLucDen: '2026-12-31T00:00:00' }, null],
-    ['on its last day', { HieuLucTu: null, HieuLucDen: '2026-06-15T00:00:00' }, null],
-    ['before its start', { HieuLucTu: '2026-06-16T00:00:00', HieuLucDen: null }, 'hết hiệu lực'],
-    ['after its end', { HieuLucTu: null, HieuLucDen: '2026-06-14T00:00:00' }, 'hết hiệu lực'],
-    ['locked', { IsKhoa: true, HieuLucTu: null, HieuLucDen: null }, 'bị khóa'],
-  ])('a contract %s', (_, c, expected) => {
-    const why = contractRefusal({ SoHopDong: 'HD', IsKhoa: false, ...c }, '2026-06-15T18:30:00');
-    if (expected === null) expect(why).toBeNull();
-    else expect(why).toContain(expected);
+    ['inside its dates', { HieuLucTu: '2026-01-01T00:00:00', HieuLucDen: '2026-12-31T00:00:00' }, true],
+    ['on its last day', { HieuLucTu: null, HieuLucDen: '2026-06-15T00:00:00' }, true],
+    ['without an end', { HieuLucTu: '2026-01-01T00:00:00', HieuLucDen: null }, true],
+    ['before its start', { HieuLucTu: '2026-06-16T00:00:00', HieuLucDen: null }, false],
+    ['after its end', { HieuLucTu: null, HieuLucDen: '2026-06-14T00:00:00' }, false],
+    ['locked', { IsKhoa: true, HieuLucTu: null, HieuLucDen: null }, false],
+  ])('a contract %s', (_, c, open) => {
+    expect(contractOpen({ SoHopDong: 'HD', IsKhoa: false, ...c }, '2026-06-15T18:30:00')).toBe(open);
   });
 });

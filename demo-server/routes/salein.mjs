@@ -250,18 +250,16 @@ export const quaDaNhanRows = (o) =>
   }));
 
 /**
- * Why no order can be placed against the contract today, or null: a locked contract, or one
- * outside its dates (a missing date leaves that side open).
+ * Whether an order can be placed against the contract on the server's day: not locked and within its
+ * dates, where a missing date leaves that side open (a contract without an end runs on).
  * @param {Record<string, any>} c @param {string} today "yyyy-MM-ddTHH:mm:ss"
  */
-export function contractRefusal(c, today) {
-  if (c.IsKhoa === true) return `Hợp đồng ${c.SoHopDong} đã bị khóa, không thể lập đơn hàng.`;
+export function contractOpen(c, today) {
+  if (c.IsKhoa === true) return false;
   const day = today.slice(0, 10);
   const from = typeof c.HieuLucTu === 'string' ? c.HieuLucTu.slice(0, 10) : null;
   const to = typeof c.HieuLucDen === 'string' ? c.HieuLucDen.slice(0, 10) : null;
-  if ((from !== null && day < from) || (to !== null && day > to))
-    return `Hợp đồng ${c.SoHopDong} đã hết hiệu lực, không thể lập đơn hàng.`;
-  return null;
+  return !((from !== null && day < from) || (to !== null && day > to));
 }
 
 /** Back to the editor: every gift chosen is dropped. @param {DemoOrder} o */
@@ -425,13 +423,15 @@ export function register(app, ctx) {
       /** @type {Record<string, any> | null} */
       let contract = null;
       if (kind === 3) {
-        if (!isInt(b.HopDong)) return refuse(reply, 'Đơn hàng hợp đồng cần chọn hợp đồng.');
         contract = ctx.state.hopDong.find(
           (/** @type {Record<string, any>} */ c) => c.HopDong === b.HopDong && c.Store === b.Store,
         );
-        if (!contract) return refuse(reply, 'Không tìm thấy hợp đồng của cửa hàng.');
-        const why = contractRefusal(contract, now());
-        if (why) return refuse(reply, why);
+        if (!contract) return refuse(reply, 'Đơn hàng hợp đồng cần chọn hợp đồng của cửa hàng.');
+        if (!contractOpen(contract, now()))
+          return refuse(
+            reply,
+            `Hợp đồng ${contract.SoHopDong} đã khóa hoặc hết hiệu lực, không thể lập đơn hàng.`,
+          );
       }
       const id = ctx.state.nextDonHang++;
       o = {

@@ -50,11 +50,6 @@ export interface E2eControls {
    * gives (null: the request changes nothing). A browser has no such switch of its own.
    */
   setLocationService(enabled: boolean, onRequest?: boolean | null): void;
-  /**
-   * Reads an order's lines as the orders report does (`SaleIn/ChiTietS2`) and opens the read-only
-   * order detail with them, even when there are none.
-   */
-  openReadOnlyOrder(id: number): Promise<void>;
   /** The contract numbers the contract orders offer (the session's list of the store's contracts). */
   offeredContracts(): string[];
   /** Which of those contracts carry the new contract order's mark. */
@@ -109,18 +104,6 @@ export function installE2eHook(init: E2eInit = window.__e2eInit ?? {}): E2eContr
       const { PreviewScreen } = await import('../views/camera/preview');
       Helpers.parHinhAnh = Object.assign(new ParHinhAnh(), fields);
       void Navigator.push(createElement(PreviewScreen));
-    },
-    openReadOnlyOrder: async (id) => {
-      const [{ readList }, { SaleInChiTiet }, { NetworkUtil }, { BaoCaoDonHangChiTietScreen }] =
-        await Promise.all([
-          import('../models/json_reader'),
-          import('../models/salein'),
-          import('../utils/network_util'),
-          import('../views/baocao/baocao_donhang_chitiet_screen'),
-        ]);
-      const reply = await new NetworkUtil().getPar('SaleIn/ChiTietS2', [['Id', String(id)]]);
-      const lines = readList(reply, SaleInChiTiet.fromJson);
-      void Navigator.push(createElement(BaoCaoDonHangChiTietScreen, { lines }));
     },
     photoHandOver: () => (Helpers.parHinhAnh ? { ...Helpers.parHinhAnh } : null),
     offeredContracts: () => Helpers.listdataHopDong.map((h) => h.SoHopDong ?? ''),

@@ -71,6 +71,18 @@ describe('downloadFile', () => {
     expect(lines).toEqual(['Start download file from internet!', 'Download files', 'memory:pdf/b.pdf']);
   });
 
+  it.each([
+    'http://h/docs/miq.qor.kuv.db',
+    'http://h/docs/..%2F..%2Fdatabases%2Fmiq.qor.kuv.db',
+    'http://h/docs/%2e%2e/%2e%2e/miq.qor.kuv.db?x=1',
+    'http://h/docs/..\\..\\miq.qor.kuv.db',
+  ])('keeps a document named like the account database (%s) in its own folder', async (address) => {
+    const store = new FakeFileStore();
+    const file = await downloadFile(address, { store, fetchFn: reply(200), log: () => {} });
+    expect(file.path).toBe('pdf/miq.qor.kuv.db');
+    expect(store.writes).toEqual(['pdf/miq.qor.kuv.db']);
+  });
+
   it('replaces the earlier file of the same name', async () => {
     const store = new FakeFileStore();
     await downloadFile('http://h/one/a.pdf', { store, fetchFn: reply(200, '%PDF-first'), log: () => {} });

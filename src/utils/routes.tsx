@@ -64,7 +64,14 @@ const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> =
       import('../views/tonkho/kiemtonkho_sale_screen').then((m) => ({ default: m.KiemTonKhoSaleScreen })),
     ),
   ],
-  ['giaohangtheolich', null],
+  [
+    'giaohangtheolich',
+    lazyScreen(() =>
+      import('../views/giaohangsale/giaohang_tuyen_screen').then((m) => ({
+        default: m.GiaoHangTuyenSaleScreen,
+      })),
+    ),
+  ],
   [
     'addstore',
     lazyScreen(() =>

@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { getLinkLauncher } from '../../platform/link_launcher';
 import { BezierContainer } from '../../ui/bezierContainer';
 import { MdiIcon } from '../../ui/mdi_icon';
@@ -10,7 +10,7 @@ import { Navigator } from '../../utils/navigator';
 import { failureSentence, NetworkUtil } from '../../utils/network_util';
 import { readVersionLine } from '../splash/splash_screen';
 import { NoConnectDialog } from './no_connect_dialog';
-import { failureText, isLostConnection, signIn, type SignInResult } from './sign_in';
+import { failureText, isLostConnection, signIn, warmUpAccountStore, type SignInResult } from './sign_in';
 import './login_screen.css';
 
 export const HOTLINE_NUMBER = '1900 6868';
@@ -189,6 +189,7 @@ function onEnter(run: () => void) {
 export function LoginScreen() {
   const state = useScreenState(() => new LoginScreenState({}));
   const passwordRef = useRef<HTMLInputElement>(null);
+  useEffect(() => warmUpAccountStore(), []);
 
   const getAccountFieldUI = () =>
     field({

@@ -2,7 +2,6 @@ import { BangGia } from '../../models/banggia';
 import { readList } from '../../models/json_reader';
 import { useCallback, useEffect, useRef } from 'react';
 import { AppBar } from '../../ui/app_bar';
-import { unfocus } from '../../ui/form_focus';
 import {
   CountBar,
   EntryAnimated,
@@ -12,11 +11,11 @@ import {
   SearchBar,
   VirtualList,
 } from '../../ui/list_kit';
+import { ListPage } from '../../ui/list_page';
 import { ScreenState } from '../../ui/screen_state';
 import { animateScrollTo, linearToEaseOut, scrollTopButtonShown } from '../../ui/scroll_to_top';
 import { TextEditingController } from '../../ui/text_editing_controller';
 import { useScreenState } from '../../ui/use_screen_state';
-import { QORAppTheme } from '../../utils/app_theme';
 import { Helpers } from '../../utils/helpers';
 import { LatestOnly } from '../../utils/latest_only';
 import { useRoute } from '../../utils/navigator';
@@ -33,24 +32,33 @@ export const DEFAULT_TITLE = 'Bảng giá';
 
 const countTextOf = (n: number) => `Có ${n} sản phẩm được tìm thấy`;
 
+/** What a row is searched by: its trade name and product code, lower-cased, apart by a line break. */
+export function searchKey(r: BangGia): string {
+  return `${(r.TenThuongMai ?? '').toLowerCase()}\n${(r.MaSanPham ?? '').toLowerCase()}`;
+}
+
 /**
  * The rows whose trade name or product code holds the text, letter case aside (accents count:
  * "dong" does not find "Đồng"); the product name is not searched. Order is kept; "" keeps all.
+ * `keys` are the rows' `searchKey`s, made once per reply so that a keystroke lower-cases nothing.
  */
-export function searchBangGia(rows: readonly BangGia[], text: string): BangGia[] {
+export function searchBangGia(rows: readonly BangGia[], text: string, keys?: readonly string[]): BangGia[] {
   if (text === '') return rows.slice();
   const q = text.toLowerCase();
-  return rows.filter(
-    (r) =>
-      (r.TenThuongMai !== null && r.TenThuongMai.toLowerCase().includes(q)) ||
-      (r.MaSanPham !== null && r.MaSanPham.toLowerCase().includes(q)),
-  );
+  // A typed text holds no line break, so it never matches across the two parts of a key.
+  if (q.includes('\n')) return [];
+  const k = keys ?? rows.map(searchKey);
+  const out: BangGia[] = [];
+  for (let i = 0; i < rows.length; i++) if (k[i].includes(q)) out.push(rows[i]);
+  return out;
 }
 
 export class _BangGiaScreenState extends ScreenState<object> {
   animationController = new EntryAnimationController(1000);
   networkUtil: NetworkUtil | null = null;
   allRows: BangGia[] = [];
+  /** The rows' search keys, made at the first search after a reply. */
+  _keys: string[] | null = null;
   shownRows: BangGia[] = [];
   countText = '';
   searchController = new TextEditingController();
@@ -89,6 +97,7 @@ export class _BangGiaScreenState extends ScreenState<object> {
     this.setState(() => {
       // A reply shows all its rows, even when text was typed while it was under way.
       this.allRows = rows;
+      this._keys = null;
       this.shownRows = rows;
       this.countText = countTextOf(rows.length);
       if (rows.length > 0) {
@@ -104,7 +113,8 @@ export class _BangGiaScreenState extends ScreenState<object> {
   onSearchChanged = (text: string): void => {
     this.searchController.text = text;
     this.setState(() => {
-      this.shownRows = searchBangGia(this.allRows, text);
+      if (text !== '') this._keys ??= this.allRows.map(searchKey);
+      this.shownRows = searchBangGia(this.allRows, text, this._keys ?? undefined);
       this.countText = countTextOf(this.shownRows.length);
     });
   };
@@ -164,14 +174,7 @@ export function BangGiaScreen() {
     [rows, state],
   );
   return (
-    <div
-      className="info-screen"
-      style={{ background: QORAppTheme.buildLightTheme().backgroundColor }}
-      data-testid="banggia-screen"
-      onClick={(e) => {
-        if ((e.target as HTMLElement).tagName !== 'INPUT') unfocus();
-      }}
-    >
+    <ListPage testId="banggia-screen">
       <AppBar title={state.title} titleSpacing={8} shadow="soft" onBack={() => route.pop()} />
       <ListView
         className="info-list"
@@ -200,6 +203,6 @@ export function BangGiaScreen() {
           <VirtualList count={rows.length} rowHeight={rowHeight} renderRow={renderRow} />
         </ListBody>
       </ListView>
-    </div>
+    </ListPage>
   );
 }

@@ -1,170 +1,130 @@
 import type { ReactNode } from 'react';
 import { readList } from '../../models/json_reader';
-import { QuaDaNhanKhoaHoc, type SaleInChiTiet } from '../../models/salein';
-import { AppBar, AppBarIcons } from '../../ui/app_bar';
-import { EntryAnimationController } from '../../ui/entry_animation';
+import { QuaDaNhanKhoaHoc, type DanhSachCTKMKhoaHoc, type SaleInChiTiet } from '../../models/salein';
+import { EntryAnimationController, entryAnimationStyle } from '../../ui/entry_animation';
 import { MIQNoData } from '../../ui/miq_ui';
 import { ScreenState } from '../../ui/screen_state';
 import { useScreenState } from '../../ui/use_screen_state';
+import { WriteGuard } from '../../ui/write_guard';
 import { Helpers } from '../../utils/helpers';
-import { Navigator } from '../../utils/navigator';
 import { exceptionText, NetworkUtil } from '../../utils/network_util';
-import { DonHangChiTietCard, money, type DonHangChiTietCardProps } from '../donhang/donhang_chitiet_card';
+import { DonHangChiTietCard } from '../donhang/donhang_chitiet_card';
 import {
+  AmountsRow,
   NoteBox,
   OrderBarSummary,
-  Pair,
-  PairRow,
+  OrderDetailPage,
+  OrderTabHeader,
   SectionRow,
-  TabHeader,
-  tongTienVAT,
 } from '../donhang/donhang_chitiet_parts';
-import { lineCards, QuaKhoaHocList } from '../donhang/donhang_qua_blocks';
+import { getListQuaKhoaHoc } from '../donhang/donhang_qua_blocks';
 import '../donhang/donhang.css';
 
-export const TITLE = 'Chi tiết đơn hàng';
-
-/** The header's own texts (the summary rows are the order bar's): VAT summed over all lines. */
-export interface OrderHeader {
-  tienVAT: string;
-  thanhToan: string;
-  /** The note box's text; null draws no box. */
-  ghiChu: string | null;
-}
-
-export function orderHeader(lines: readonly SaleInChiTiet[]): OrderHeader | null {
-  const first = lines[0];
-  if (!first) return null;
-  return {
-    tienVAT: money(tongTienVAT(lines)),
-    thanhToan: money(first.TienDonHang),
-    ghiChu: first.GhiChu === null || first.GhiChu === '' ? null : first.GhiChu,
-  };
-}
-
-export interface BaoCaoDonHangChiTietProps {
-  /** The order's lines as the server sent them. */
+export interface BaoCaoDonHangChiTietScreenProps {
+  /** The order's lines as the orders report read them. */
   lines: SaleInChiTiet[];
 }
 
-export class _BaoCaoDonHangChiTietScreenState extends ScreenState<BaoCaoDonHangChiTietProps> {
-  listQuaDaNhan: QuaDaNhanKhoaHoc[] = [];
-  readonly networkUtil = new NetworkUtil();
-  readonly animationController = new EntryAnimationController();
-  /** 0 "Sản phẩm", 1 "Quà khóa học". */
-  tabIndex = 0;
-  /** Content drawn after the 100-millisecond wait. */
-  dataReady = false;
+/** Placed for the gift list: nothing here is editable, so no programme's gifts can be deleted. */
+const READ_ONLY_STATUS = Number.MAX_SAFE_INTEGER;
 
-  get lines(): SaleInChiTiet[] {
+/** One order, read-only: its header, its lines and the programme gifts taken with it. */
+export class _BaoCaoDonHangChiTietScreenState extends ScreenState<BaoCaoDonHangChiTietScreenProps> {
+  listQuaDaNhan: QuaDaNhanKhoaHoc[] = [];
+  readonly listKhoaHoc: DanhSachCTKMKhoaHoc[] = [];
+  readonly animationController = new EntryAnimationController();
+  readonly _guard = new WriteGuard();
+  readonly trangThai = READ_ONLY_STATUS;
+  tabIndex = 0;
+  dataReady = false;
+  net = new NetworkUtil();
+
+  get listChiTiet(): SaleInChiTiet[] {
     return this.props.lines;
   }
 
-  get header(): OrderHeader | null {
-    return orderHeader(this.lines);
+  get orderId(): number {
+    return this.props.lines[0]?.SaleIn ?? 0;
   }
 
   override initState(): void {
-    void this.getData();
+    void this.delay(100).then(() => this.setState(() => (this.dataReady = true)));
+    if (this.props.lines.length === 0) return;
     void this._loadChiTiet();
   }
 
-  async getData(): Promise<void> {
-    await this.delay(100);
-    this.setState(() => (this.dataReady = true));
-  }
-
-  /** The programme gifts taken; without lines there is no order to ask about. */
   async _loadChiTiet(): Promise<void> {
-    const first = this.lines[0];
-    if (!first) return;
     try {
       const rows = readList(
-        await this.networkUtil.getPar('SaleIn/QuaDaNhanKhoaHoc', [['Id', String(first.SaleIn ?? '')]]),
+        await this.net.getPar('SaleIn/QuaDaNhanKhoaHoc', [['Id', String(this.orderId)]]),
         QuaDaNhanKhoaHoc.fromJson,
       );
       this.setState(() => (this.listQuaDaNhan = rows));
     } catch (e) {
-      // The page keeps "Chưa có quà tặng."; a report screen says nothing of it.
       Helpers.printObj(`SaleIn/QuaDaNhanKhoaHoc: ${exceptionText(e)}`);
     }
   }
 
-  selectTab(i: number): void {
-    this.setState(() => (this.tabIndex = i));
+  // Nothing is reloaded here: the lines are the report's.
+  async _loadSaleIn(): Promise<void> {}
+
+  _quaDaNhan(): Promise<void> {
+    return this._loadChiTiet();
   }
 }
 
-/** One order as the orders report found it: header, lines and programme gifts, nothing editable. */
-export function BaoCaoDonHangChiTietScreen({ lines }: BaoCaoDonHangChiTietProps) {
-  const state = useScreenState(() => new _BaoCaoDonHangChiTietScreenState({ lines }));
-  return (
-    <div className="dhct-page">
-      <AppBar
-        title={TITLE}
-        titleSpacing={8}
-        shadow="soft"
-        backIcon={AppBarIcons.chevronLeftCircle}
-        onBack={() => Navigator.pop()}
-      />
-      {getMainListViewUI(state)}
-    </div>
-  );
+export function BaoCaoDonHangChiTietScreen(props: BaoCaoDonHangChiTietScreenProps) {
+  const state = useScreenState(() => new _BaoCaoDonHangChiTietScreenState(props));
+  return <OrderDetailPage title="Chi tiết đơn hàng">{getMainListViewUI(state)}</OrderDetailPage>;
 }
 
-function getMainListViewUI(state: _BaoCaoDonHangChiTietScreenState): ReactNode {
-  const header = state.header;
-  if (header === null) {
+export function getMainListViewUI(state: _BaoCaoDonHangChiTietScreenState): ReactNode {
+  if (state.listChiTiet.length === 0) {
     return (
       <div className="dhct-nodata" data-testid="no-order">
         <MIQNoData />
       </div>
     );
   }
-  if (!state.dataReady) return <div className="dhct-content" />;
+  if (!state.dataReady) return null;
   return (
     <div className="dhct-content">
-      {getOrderBarUI(state.lines, header)}
-      <SectionRow title={TITLE} button={null} />
-      <TabHeader
-        tabs={[
-          { label: 'Sản phẩm', icon: 0xf15eb },
-          { label: 'Quà khóa học', icon: 0xf0585 },
-        ]}
-        index={state.tabIndex}
-        onTap={(i) => state.selectTab(i)}
-      />
+      {getOrderBarUI(state)}
+      <SectionRow title="Chi tiết đơn hàng" button={null} />
+      <OrderTabHeader index={state.tabIndex} onTap={(i) => state.setState(() => (state.tabIndex = i))} />
       <div className="dhct-body">
-        {state.tabIndex === 0 ? (
-          getListQuaBangGia(state)
-        ) : (
-          <QuaKhoaHocList gifts={state.listQuaDaNhan} animation={state.animationController} onDelete={null} />
-        )}
+        {state.tabIndex === 0 ? getListQuaBangGia(state) : getListQuaKhoaHoc(state)}
       </div>
     </div>
   );
 }
 
-function getOrderBarUI(lines: readonly SaleInChiTiet[], h: OrderHeader): ReactNode {
+export function getOrderBarUI(state: _BaoCaoDonHangChiTietScreenState): ReactNode {
+  const lines = state.listChiTiet;
+  const first = lines[0];
   return (
     <div className="dhct-orderbar" data-testid="order-bar">
       <OrderBarSummary lines={lines} />
-      <PairRow>
-        <Pair label="Tiền VAT: " value={h.tienVAT} orange />
-        <Pair label="Thanh toán: " value={h.thanhToan} orange />
-      </PairRow>
-      {h.ghiChu !== null && <NoteBox text={h.ghiChu} />}
+      <AmountsRow lines={lines} />
+      {first.GhiChu !== null && first.GhiChu !== '' && <NoteBox text={first.GhiChu} color="#E53935" />}
     </div>
   );
 }
 
-/** A line's card at the line's own status; its gift offer leads nowhere here. */
-function ReadOnlyCard(props: DonHangChiTietCardProps) {
-  return <DonHangChiTietCard {...props} callback={undefined} />;
-}
-
-const ownStatus = (line: SaleInChiTiet) => line.TrangThai ?? 0;
-
-function getListQuaBangGia(state: _BaoCaoDonHangChiTietScreenState): ReactNode {
-  return lineCards(state.lines, state.animationController, ReadOnlyCard, ownStatus, () => {});
+/** The order's lines as cards, each at its own line's status; a tap leads nowhere. */
+export function getListQuaBangGia(state: _BaoCaoDonHangChiTietScreenState): ReactNode {
+  const lines = state.listChiTiet;
+  return (
+    <div className="dhct-list" data-testid="qua-bang-gia">
+      {lines.map((line, i) => (
+        <DonHangChiTietCard
+          key={line.Id ?? i}
+          chiTiet={line}
+          index={i + 1}
+          trangThai={line.TrangThai ?? 0}
+          animationStyle={entryAnimationStyle(state.animationController, i, lines.length)}
+        />
+      ))}
+    </div>
+  );
 }

@@ -26,11 +26,11 @@ export const dong = (n: number | null) => `${formatMoney(n ?? 0)} đ`;
 export function CongNoStoreHeader({ row, index }: { row: CongNo; index: number }) {
   return (
     <div className="congno-header" style={{ paddingTop: headerSpace(index) }} data-testid="congno-header">
-      <div className="congno-header-line congno-header-name">
+      <div className="info-card-line congno-header-name">
         <MdiIcon icon={ICON_STORE} size={18} color="#387FBE" />
         <span>{(row.TenStore ?? '').toUpperCase()}</span>
       </div>
-      <div className="congno-header-line">
+      <div className="info-card-line">
         <MdiIcon icon={ICON_LOCATION} size={18} color="#9E9E9E" />
         <span>{row.DiaChi ?? ''}</span>
       </div>

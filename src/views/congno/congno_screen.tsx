@@ -2,7 +2,6 @@ import { CongNo } from '../../models/congno';
 import { readList } from '../../models/json_reader';
 import { Fragment } from 'react';
 import { AppBar } from '../../ui/app_bar';
-import { unfocus } from '../../ui/form_focus';
 import {
   CountBar,
   EntryAnimated,
@@ -11,9 +10,9 @@ import {
   ListView,
   SearchBar,
 } from '../../ui/list_kit';
+import { ListPage } from '../../ui/list_page';
 import { ScreenState } from '../../ui/screen_state';
 import { useScreenState } from '../../ui/use_screen_state';
-import { QORAppTheme } from '../../utils/app_theme';
 import { Helpers } from '../../utils/helpers';
 import { LatestOnly } from '../../utils/latest_only';
 import { useRoute } from '../../utils/navigator';
@@ -86,14 +85,7 @@ export function CongNoScreen() {
   const route = useRoute();
   const rows = state.rows;
   return (
-    <div
-      className="info-screen"
-      style={{ background: QORAppTheme.buildLightTheme().backgroundColor }}
-      data-testid="congno-screen"
-      onClick={(e) => {
-        if ((e.target as HTMLElement).tagName !== 'INPUT') unfocus();
-      }}
-    >
+    <ListPage testId="congno-screen">
       <AppBar title="Công nợ" titleSpacing={8} shadow="soft" onBack={() => route.pop()} />
       <ListView className="info-list" onRefresh={state._onRefresh} onLoading={state._onLoading}>
         <SearchBar
@@ -127,6 +119,6 @@ export function CongNoScreen() {
           </div>
         </ListBody>
       </ListView>
-    </div>
+    </ListPage>
   );
 }

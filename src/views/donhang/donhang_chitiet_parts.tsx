@@ -2,80 +2,22 @@
 // bar and the tab header. Both order details build their pages from these.
 import { useCallback, type ReactNode } from 'react';
 import type { SaleInChiTiet } from '../../models/salein';
+import { AppBar, AppBarIcons } from '../../ui/app_bar';
 import { MdiIcon } from '../../ui/mdi_icon';
 import { MIQProgressTimeline, SingleState } from '../../ui/miq_progress_timeline';
 import { MIQButtonUI, MIQLoading, MIQNoData, Spinner } from '../../ui/miq_ui';
 import { OutlinedTextField } from '../../ui/outlined_text_field';
 import { SpinBox } from '../../ui/spin_box';
 import { appBlue, FONT_POPPINS } from '../../utils/app_theme';
+import { Navigator } from '../../utils/navigator';
 import { sp, w } from '../../utils/scale';
 import { DonHangChiTietCard, money } from './donhang_chitiet_card';
 import { hasOrderSession, type DonHangChiTietBase } from './donhang_chitiet_state';
 import { getListQuaBangGia } from './donhang_qua_blocks';
-import { bottomBar, priceKind, type BarButton } from './donhang_rules';
+import { bottomBar, priceKind, type BarButton, type BodyKind } from './donhang_rules';
 import './donhang.css';
 
 export const ORANGE = '#F06421';
-
-/**
- * What a detail shows before its content: the empty picture without an order in the session,
- * nothing under the product choice opened with a new order, the spinner of the 100-millisecond
- * wait; null once the content is due.
- */
-export function beforeContent(state: DonHangChiTietBase): ReactNode {
-  if (!hasOrderSession()) {
-    return (
-      <div className="dhct-nodata" data-testid="no-order">
-        <MIQNoData />
-      </div>
-    );
-  }
-  if (state._firstChoice) return <div className="dhct-content" />;
-  if (!state.dataReady) {
-    return (
-      <div className="dhct-wait">
-        <Spinner size={32} stroke={3} track="transparent" color={appBlue.main} />
-      </div>
-    );
-  }
-  return null;
-}
-
-/** The bodies both details draw alike, by kind: the line editor, the line cards and the rest. */
-export function getListChiTietBody(
-  state: DonHangChiTietBase,
-  body: 'loading' | 'noData' | 'lineEditor' | 'quaBangGia' | 'chonSanPham',
-): ReactNode {
-  switch (body) {
-    case 'loading':
-      return <LoadingBody />;
-    case 'noData':
-      return <NoDataBody />;
-    case 'lineEditor':
-      return getListLapPhieu(state);
-    case 'quaBangGia':
-      return getListQuaBangGia(state, DonHangChiTietCard);
-    default:
-      return <ChonSanPhamRow state={state} />;
-  }
-}
-
-/** The body while loading, and for an order that was never created. */
-export function LoadingBody() {
-  return (
-    <div className="dhct-center">
-      <MIQLoading />
-    </div>
-  );
-}
-
-export function NoDataBody() {
-  return (
-    <div className="dhct-center">
-      <MIQNoData />
-    </div>
-  );
-}
 
 /** The status pill in the first line's colours. */
 export function StatusPill({ line }: { line: SaleInChiTiet }) {
@@ -155,12 +97,12 @@ export function NoteField({ state }: { state: DonHangChiTietBase }) {
   );
 }
 
-/** The read-only note of a placed order. */
-export function NoteBox({ text }: { text: string }) {
+/** The read-only note of a placed order; `color` is the note's text colour. */
+export function NoteBox({ text, color }: { text: string; color?: string }) {
   return (
     <div className="dhct-notebox" data-testid="note-box">
       <MdiIcon icon={0xf02fd} size={18} color="#E65100" />
-      <span className="dhct-notebox-text" style={{ fontSize: sp(12) }}>
+      <span className="dhct-notebox-text" style={{ fontSize: sp(12), color }}>
         {text}
       </span>
     </div>
@@ -182,6 +124,70 @@ export function OrderBarHead({ line }: { line: SaleInChiTiet }) {
   );
 }
 
+/** The amounts row of the order bar: VAT summed over the lines, the first line's amount to pay. */
+export function AmountsRow({ lines }: { lines: readonly SaleInChiTiet[] }) {
+  return (
+    <PairRow>
+      <Pair label="Tiền VAT: " value={money(tongTienVAT(lines))} orange />
+      <Pair label="Thanh toán: " value={money(lines[0]?.TienDonHang)} orange />
+    </PairRow>
+  );
+}
+
+/** The two pages of a placed order: its lines and the programme gifts taken. */
+export function OrderTabHeader({ index, onTap }: { index: number; onTap: (i: number) => void }) {
+  return (
+    <TabHeader
+      tabs={[
+        { label: 'Sản phẩm', icon: 0xf15eb },
+        { label: 'Quà khóa học', icon: 0xf0585 },
+      ]}
+      index={index}
+      onTap={onTap}
+    />
+  );
+}
+
+/** The page of an order detail under an app bar with the back icon. */
+export function OrderDetailPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className="dhct-page">
+      <AppBar
+        title={title}
+        titleSpacing={8}
+        shadow="soft"
+        backIcon={AppBarIcons.chevronLeftCircle}
+        onBack={() => Navigator.pop()}
+      />
+      {children}
+    </div>
+  );
+}
+
+/**
+ * What a detail shows before its content: the empty picture without an order in the session,
+ * nothing under the product choice opened with a new order, the spinner of the 100-millisecond
+ * wait; null once the content is due.
+ */
+export function beforeContent(state: DonHangChiTietBase): ReactNode {
+  if (!hasOrderSession()) {
+    return (
+      <div className="dhct-nodata" data-testid="no-order">
+        <MIQNoData />
+      </div>
+    );
+  }
+  if (state._firstChoice) return <div className="dhct-content" />;
+  if (!state.dataReady) {
+    return (
+      <div className="dhct-wait">
+        <Spinner size={32} stroke={3} track="transparent" color={appBlue.main} />
+      </div>
+    );
+  }
+  return null;
+}
+
 /** The order bar's head and its first two rows: request and order numbers, brand and quantity. */
 export function OrderBarSummary({ lines }: { lines: readonly SaleInChiTiet[] }) {
   const first = lines[0];
@@ -199,6 +205,33 @@ export function OrderBarSummary({ lines }: { lines: readonly SaleInChiTiet[] }) 
       </PairRow>
     </>
   );
+}
+
+/**
+ * The bodies both order details draw alike: loading, no order, the line editor, the line cards;
+ * any other kind (the programme gifts are the order detail's own) draws the one-row body.
+ */
+export function getListChiTietBody(state: DonHangChiTietBase, body: BodyKind): ReactNode {
+  switch (body) {
+    case 'loading':
+      return (
+        <div className="dhct-center">
+          <MIQLoading />
+        </div>
+      );
+    case 'noData':
+      return (
+        <div className="dhct-center">
+          <MIQNoData />
+        </div>
+      );
+    case 'lineEditor':
+      return getListLapPhieu(state);
+    case 'quaBangGia':
+      return getListQuaBangGia(state, DonHangChiTietCard);
+    default:
+      return <ChonSanPhamRow state={state} />;
+  }
 }
 
 /** The empty band in place of the order bar while the order has no lines. */
@@ -277,7 +310,7 @@ export function LineEditorRow({
   line: SaleInChiTiet;
   index: number;
 }) {
-  const showToggle = state.showsGiftToggle(line);
+  const showToggle = state.showGiftToggle(line);
   const declined = line.IsKhongQua === true;
   const toggleColor = declined ? '#F06421' : '#26995F';
   return (

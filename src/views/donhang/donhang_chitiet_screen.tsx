@@ -1,30 +1,29 @@
 import type { ReactNode } from 'react';
-import { AppBar, AppBarIcons } from '../../ui/app_bar';
 import { MdiIcon } from '../../ui/mdi_icon';
+import { MIQLoading } from '../../ui/miq_ui';
 import { useScreenState } from '../../ui/use_screen_state';
 import { appBlue } from '../../utils/app_theme';
 import { formatMoney } from '../../utils/formats';
 import { Helpers } from '../../utils/helpers';
-import { Navigator } from '../../utils/navigator';
 import { sp } from '../../utils/scale';
 import { DonHangChonSanPhamScreen } from './chonsanpham_screen';
-import { DonHangChiTietCard, money } from './donhang_chitiet_card';
+import { DonHangChiTietCard } from './donhang_chitiet_card';
 import {
+  AmountsRow,
   beforeContent,
   EmptyBand,
   getBottomButton,
   getListChiTietBody,
   getTimeline,
-  LoadingBody,
   NoteBox,
   NoteField,
   OrderBarSummary,
+  OrderDetailPage,
+  OrderTabHeader,
   Pair,
   PairRow,
   SectionRow,
-  TabHeader,
   ThemSanPham,
-  tongTienVAT,
 } from './donhang_chitiet_parts';
 import { DonHangChiTietBase } from './donhang_chitiet_state';
 import { getListQuaBangGia, getListQuaKhoaHoc, themKhoaHoc } from './donhang_qua_blocks';
@@ -69,18 +68,7 @@ export class _DonHangChiTietScreenState extends DonHangChiTietBase {
 /** The order detail of ordinary and programme orders; it works on `Helpers.saleInChiTiet`. */
 export function DonHangChiTietScreen() {
   const state = useScreenState(() => new _DonHangChiTietScreenState({}));
-  return (
-    <div className="dhct-page">
-      <AppBar
-        title={Helpers.title}
-        titleSpacing={8}
-        shadow="soft"
-        backIcon={AppBarIcons.chevronLeftCircle}
-        onBack={() => Navigator.pop()}
-      />
-      {getMainListViewUI(state)}
-    </div>
-  );
+  return <OrderDetailPage title={Helpers.title}>{getMainListViewUI(state)}</OrderDetailPage>;
 }
 
 export function getMainListViewUI(state: _DonHangChiTietScreenState): ReactNode {
@@ -113,21 +101,20 @@ export function getHeaderButton(state: _DonHangChiTietScreenState, view: DetailV
 
 export function getListChiTiet(state: _DonHangChiTietScreenState, view: DetailView): ReactNode {
   if (view.body === 'quaKhoaHoc') return getListQuaKhoaHoc(state);
-  return getListChiTietBody(state, view.body === 'tabs' ? 'chonSanPham' : view.body);
+  return getListChiTietBody(state, view.body);
 }
 
 function getTabs(state: _DonHangChiTietScreenState): ReactNode {
-  if (state.isLoading) return <LoadingBody />;
+  if (state.isLoading) {
+    return (
+      <div className="dhct-center">
+        <MIQLoading />
+      </div>
+    );
+  }
   return (
     <>
-      <TabHeader
-        tabs={[
-          { label: 'Sản phẩm', icon: 0xf15eb },
-          { label: 'Quà khóa học', icon: 0xf0585 },
-        ]}
-        index={state.tabIndex}
-        onTap={(i) => state.setState(() => (state.tabIndex = i))}
-      />
+      <OrderTabHeader index={state.tabIndex} onTap={(i) => state.setState(() => (state.tabIndex = i))} />
       <div className="dhct-body">
         {state.tabIndex === 0 ? getListQuaBangGia(state, DonHangChiTietCard) : getListQuaKhoaHoc(state)}
       </div>
@@ -162,16 +149,12 @@ function Check({
 }
 
 export function getOrderBarUI(state: _DonHangChiTietScreenState, view: DetailView): ReactNode {
-  const first = state.first!;
   const lines = state.listChiTiet;
   const locked = state.trangThai >= 2;
   return (
     <div className="dhct-orderbar" data-testid="order-bar">
       <OrderBarSummary lines={lines} />
-      <PairRow>
-        <Pair label="Tiền VAT: " value={money(tongTienVAT(lines))} orange />
-        <Pair label="Thanh toán: " value={money(first.TienDonHang)} orange />
-      </PairRow>
+      <AmountsRow lines={lines} />
       <PairRow>
         <Pair
           label="KM bảng giá: "

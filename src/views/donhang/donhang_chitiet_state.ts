@@ -103,6 +103,11 @@ export abstract class DonHangChiTietBase<P = unknown> extends ScreenState<P> {
     return needsGiftReload(trangThai, st);
   }
 
+  /** Whether a line's editor row offers its gift toggle. */
+  showGiftToggle(line: SaleInChiTiet): boolean {
+    return (line.SoLuong ?? 0) >= (line.SoLuongMuaSi ?? 0) && this.isQuaBangGia;
+  }
+
   /** A step value taken from the lines, as this detail holds it. */
   stepOf(line: SaleInChiTiet): number {
     return line.AppStep ?? this.st;
@@ -166,8 +171,8 @@ export abstract class DonHangChiTietBase<P = unknown> extends ScreenState<P> {
     this.listChiTiet = lines;
     this.isLoading = false;
     if (lines.length === 0) {
-      this.setState(() => (this.trangThai = 0));
       this.animationController.forward();
+      this.setState(() => (this.trangThai = 0));
       return;
     }
     this.trangThai = lines[0].TrangThai ?? 0;
@@ -219,11 +224,6 @@ export abstract class DonHangChiTietBase<P = unknown> extends ScreenState<P> {
     }
     if (line.Id === null) return;
     this._saves.submit(line.Id, saveBody(this.saleContext, line));
-  }
-
-  /** Whether the line editor offers the line's gift toggle ("Có quà tặng"). */
-  showsGiftToggle(line: SaleInChiTiet): boolean {
-    return (line.SoLuong ?? 0) >= (line.SoLuongMuaSi ?? 0) && this.isQuaBangGia;
   }
 
   setSoLuong(line: SaleInChiTiet, index: number, value: number): void {

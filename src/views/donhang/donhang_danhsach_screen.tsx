@@ -70,9 +70,27 @@ export class _DanhSachDonHangScreenState extends ScreenState<DanhSachDonHangScre
   override initState(): void {
     if (Helpers.mcpChiTiet === null) return;
     Helpers.LoaiDonHang = this.props.kind;
+    this.startLoads();
+  }
+
+  /** The catalogues and, without waiting for them, the orders. */
+  startLoads(): void {
     void this._getTrangThaiDonHang();
     void this._loadDanhSach();
   }
+
+  /** After the brands have been asked for: `ok` when they arrived. */
+  afterBrands(_ok: boolean): void {
+    this.setState();
+  }
+
+  /** The detail that opens the orders of this list. */
+  buildDetail(): ReactElement {
+    return <DonHangChiTietScreen />;
+  }
+
+  /** When the detail has closed, before the list reloads. */
+  afterDetail(): void {}
 
   override dispose(): void {
     this._loads.cancel();
@@ -81,34 +99,28 @@ export class _DanhSachDonHangScreenState extends ScreenState<DanhSachDonHangScre
 
   async _getTrangThaiDonHang(): Promise<void> {
     try {
-      await this._readTrangThai();
+      const statuses = readList(
+        await this.net.get('DanhMuc/TrangThaiDonHang?AppKey=SaleIn'),
+        TrangThaiDonHang.fromJson,
+      );
+      if (!this.mounted) return;
+      this.listTrangThai = statuses;
+      this.trangThai = statuses[0] ?? null;
     } catch (e) {
       Helpers.printObj(`DanhMuc/TrangThaiDonHang: ${exceptionText(e)}`);
       return;
     }
+    let brands: ThuongHieu[];
     try {
-      await this._readThuongHieu();
+      brands = readList(await this.net.get('DanhMuc/ThuongHieu'), ThuongHieu.fromJson);
     } catch (e) {
       Helpers.printObj(`DanhMuc/ThuongHieu: ${exceptionText(e)}`);
+      if (this.mounted) this.afterBrands(false);
+      return;
     }
-    this.setState();
-  }
-
-  /** The status catalogue; its first status becomes the chosen one. Throws when it fails. */
-  async _readTrangThai(): Promise<void> {
-    const statuses = readList(
-      await this.net.get('DanhMuc/TrangThaiDonHang?AppKey=SaleIn'),
-      TrangThaiDonHang.fromJson,
-    );
     if (!this.mounted) return;
-    this.listTrangThai = statuses;
-    this.trangThai = statuses[0] ?? null;
-  }
-
-  /** The brands. Throws when it fails. */
-  async _readThuongHieu(): Promise<void> {
-    const brands = readList(await this.net.get('DanhMuc/ThuongHieu'), ThuongHieu.fromJson);
-    if (this.mounted) this.listThuongHieu = brands;
+    this.listThuongHieu = brands;
+    this.afterBrands(true);
   }
 
   async _loadDanhSach(): Promise<void> {
@@ -154,26 +166,18 @@ export class _DanhSachDonHangScreenState extends ScreenState<DanhSachDonHangScre
     void this._loadDanhSach();
   }
 
-  /** The detail an order opens in. */
-  buildChiTiet(): ReactElement {
-    return <DonHangChiTietScreen />;
-  }
-
-  /** Runs when the detail has closed, before the reload. */
-  _afterChiTiet(): void {}
-
   /** Opens `order` in the detail; the list reloads when it closes. */
   async openOrder(order: SaleIn): Promise<void> {
     if (this._opening) return;
     this._opening = true;
     Helpers.saleInChiTiet = order;
     try {
-      await Navigator.push(this.buildChiTiet());
+      await Navigator.push(this.buildDetail());
     } finally {
       this._opening = false;
     }
     if (!this.mounted) return;
-    this._afterChiTiet();
+    this.afterDetail();
     await this._loadDanhSach();
   }
 
@@ -208,20 +212,16 @@ const DARK_BLUE = '#1F3053';
 /** The visited store's orders of one kind, by status, with "Lập đơn hàng". */
 export function DanhSachDonHangScreen(props: DanhSachDonHangScreenProps) {
   const state = useScreenState(() => new _DanhSachDonHangScreenState(props));
-  return (
-    <DanhSachDonHangPage state={state}>
-      {state.sheet && getBrandSheet(state, state.sheet)}
-    </DanhSachDonHangPage>
-  );
+  return <DanhSachDonHangView state={state} overlay={state.sheet && getBrandSheet(state, state.sheet)} />;
 }
 
-/** The list page of either order list; `children` are drawn over it (the new-order choice). */
-export function DanhSachDonHangPage({
+/** The page of an order list; `overlay` is its new-order chooser while it is open. */
+export function DanhSachDonHangView({
   state,
-  children,
+  overlay,
 }: {
   state: _DanhSachDonHangScreenState;
-  children?: ReactNode;
+  overlay: ReactNode;
 }) {
   return (
     <div
@@ -247,7 +247,7 @@ export function DanhSachDonHangPage({
       ) : (
         getBody(state)
       )}
-      {children}
+      {overlay}
     </div>
   );
 }

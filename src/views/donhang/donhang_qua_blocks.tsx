@@ -77,35 +77,17 @@ export type LineCard = (props: {
 
 /** The line cards: the body at status 2, step 2, and the page "Sản phẩm" of a placed order. */
 export function getListQuaBangGia(host: QuaBlockHost, Card: LineCard): ReactNode {
-  return lineCards(
-    host.listChiTiet,
-    host.animationController,
-    Card,
-    () => host.trangThai,
-    (l) => {
-      void openQuaBangGia(host, l);
-    },
-  );
-}
-
-/** Cards of the lines in order, numbered from 1, entering one after another. */
-export function lineCards(
-  lines: readonly SaleInChiTiet[],
-  animation: EntryAnimationController,
-  Card: LineCard,
-  statusOf: (line: SaleInChiTiet) => number,
-  onTap: (line: SaleInChiTiet) => void,
-): ReactNode {
+  const n = host.listChiTiet.length;
   return (
-    <div className="dhqua-list" data-testid="qua-bang-gia">
-      {lines.map((line, i) => (
+    <div className="dhct-list" data-testid="qua-bang-gia">
+      {host.listChiTiet.map((line, i) => (
         <Card
           key={line.Id ?? i}
           chiTiet={line}
           index={i + 1}
-          trangThai={statusOf(line)}
-          animationStyle={entryAnimationStyle(animation, i, lines.length)}
-          callback={onTap}
+          trangThai={host.trangThai}
+          animationStyle={entryAnimationStyle(host.animationController, i, n)}
+          callback={(l) => void openQuaBangGia(host, l)}
         />
       ))}
     </div>
@@ -114,37 +96,23 @@ export function lineCards(
 
 /** The programme gifts taken, under a heading wherever it changes; numbers run on across headings. */
 export function getListQuaKhoaHoc(host: QuaBlockHost): ReactNode {
-  return (
-    <QuaKhoaHocList
-      gifts={host.listQuaDaNhan}
-      animation={host.animationController}
-      onDelete={host.trangThai <= 2 ? (id) => void xoakhoahoc(host, id) : null}
-    />
-  );
+  return <QuaKhoaHocList host={host} />;
 }
 
-/** The taken gifts' list; `onDelete` null draws no delete marks (a placed or read-only order). */
-export function QuaKhoaHocList({
-  gifts,
-  animation,
-  onDelete,
-}: {
-  gifts: readonly QuaDaNhanKhoaHoc[];
-  animation: EntryAnimationController;
-  onDelete: ((idKhoaHoc: number | null) => void) | null;
-}) {
+function QuaKhoaHocList({ host }: { host: QuaBlockHost }) {
   // Drawing the list runs the entrance forward (it has no entrance of its own).
-  useLayoutEffect(() => animation.forward());
-  if (gifts.length === 0) {
+  useLayoutEffect(() => host.animationController.forward());
+  if (host.listQuaDaNhan.length === 0) {
     return (
       <div className="dhqua-list">
         <div className="dhqua-empty">Chưa có quà tặng.</div>
       </div>
     );
   }
+  const canDelete = host.trangThai <= 2;
   return (
     <div className="dhqua-list" data-testid="qua-khoa-hoc">
-      {withHeadings(gifts).map(({ gift, number, heading }) => (
+      {withHeadings(host.listQuaDaNhan).map(({ gift, number, heading }) => (
         <div key={number} className="dhqua-entry">
           {heading !== null && (
             <>
@@ -152,12 +120,12 @@ export function QuaKhoaHocList({
                 <span className="dhqua-heading-text" data-testid="qua-heading">
                   {heading}
                 </span>
-                {onDelete && (
+                {canDelete && (
                   <button
                     type="button"
                     className="dhqua-delete"
                     aria-label={'Xóa quà tặng ' + heading}
-                    onClick={() => onDelete(gift.IdKhoaHoc)}
+                    onClick={() => void xoakhoahoc(host, gift.IdKhoaHoc)}
                   >
                     <MdiIcon icon={ICON_DELETE_HEADING} size={24} color="#FF5454" />
                   </button>

@@ -10,6 +10,9 @@ import {
   checkQuaKhoaHoc,
   deleteBody,
   detailView,
+  hopDongBottomBar,
+  hopDongDetailView,
+  hopDongStep,
   priceKind,
   priceLine,
   round2,
@@ -220,4 +223,68 @@ describe('bottom bar', () => {
       expect(bottomBar(trangThai, st, bangGia, chuongTrinh)).toEqual(buttons);
     },
   );
+});
+
+describe('contract-order detail', () => {
+  it.each([
+    [3, 4, 3],
+    [2, 4, 3],
+    [4, 4, 4],
+    [5, 4, 4],
+    [2, 2, 2],
+    [1, 1, 1],
+  ])('status %s, step %s is held as step %s', (trangThai, appStep, st) => {
+    expect(hopDongStep(trangThai, appStep)).toBe(st);
+  });
+
+  const facts = (over: Partial<DetailFacts>) => ({
+    trangThai: 1,
+    st: 1,
+    isLoading: false,
+    orderId: 8101,
+    lineCount: 2,
+    note: '',
+    ...over,
+  });
+  it.each([
+    ['0, no lines', { trangThai: 0, lineCount: 0 }, [false, false, false, 'themSanPham', 'chonSanPham']],
+    ['1', {}, [true, false, false, 'themSanPham', 'lineEditor']],
+    ['2, step 2', { trangThai: 2, st: 2 }, [true, true, true, null, 'quaBangGia']],
+    ['2, step 1', { trangThai: 2, st: 1 }, [true, false, false, null, 'quaBangGia']],
+    ['2, step 3', { trangThai: 2, st: 3 }, [true, true, false, null, 'quaBangGia']],
+    ['3, step 3', { trangThai: 3, st: 3 }, [true, true, false, null, 'quaBangGia']],
+    ['loading', { isLoading: true, lineCount: 0 }, [false, false, false, 'themSanPham', 'loading']],
+    [
+      'a new order not yet created',
+      { orderId: 0, trangThai: 0, lineCount: 0 },
+      [false, false, false, 'themSanPham', 'noData'],
+    ],
+  ] as const)('%s', (_name, over, [orderBar, gap, noteField, button, body]) => {
+    const v = hopDongDetailView(facts(over));
+    expect([v.orderBar, v.gap, v.noteField, v.button, v.body]).toEqual([
+      orderBar,
+      gap,
+      noteField,
+      button,
+      body,
+    ]);
+  });
+
+  it('shows the note box of a placed order only when it has a note', () => {
+    expect(hopDongDetailView(facts({ trangThai: 3, st: 3, note: 'Giao sáng' })).noteBox).toBe(true);
+    expect(hopDongDetailView(facts({ trangThai: 3, st: 3 })).noteBox).toBe(false);
+    expect(hopDongDetailView(facts({ trangThai: 2, st: 2, note: 'x' })).noteBox).toBe(false);
+  });
+
+  it.each([
+    [1, 1, ['huy', 'tamTinh']],
+    [1, 3, ['huy', 'tamTinh']],
+    [2, 2, ['back', 'huy', 'datHang']],
+    [2, 1, []],
+    [2, 3, []],
+    [3, 3, []],
+    [0, 1, []],
+  ])('bar at status %s, step %s: %j', (trangThai, st, buttons) => {
+    expect(hopDongBottomBar(trangThai, st)).toEqual(buttons);
+  });
 });

@@ -172,3 +172,44 @@ export function bottomBar(
   if (trangThai === 2 && st === 3) return ['back', 'huy', 'datHang'];
   return [];
 }
+
+/** The contract-order detail holds a step of 4 as 3 until the order's status reaches 4. */
+export function hopDongStep(trangThai: number, appStep: number): number {
+  return appStep === 4 && trangThai < 4 ? 3 : appStep;
+}
+
+export interface HopDongView {
+  orderBar: boolean;
+  /** The gap under the timeline, from step 2 on. */
+  gap: boolean;
+  noteField: boolean;
+  noteBox: boolean;
+  button: 'themSanPham' | null;
+  body: BodyKind;
+}
+
+/** What the contract-order detail shows: its title is always "Chi tiết đơn hàng", it has no tabs. */
+export function hopDongDetailView(f: Omit<DetailFacts, 'tienKM' | 'formatMoney'>): HopDongView {
+  const lines = f.lineCount > 0;
+  let body: BodyKind;
+  if (f.isLoading) body = 'loading';
+  else if (f.orderId === 0) body = 'noData';
+  else if (f.trangThai === 1) body = 'lineEditor';
+  else if (f.trangThai >= 2) body = 'quaBangGia';
+  else body = 'chonSanPham';
+  return {
+    orderBar: lines,
+    gap: lines && f.st > 1,
+    noteField: lines && f.st === 2,
+    noteBox: lines && f.trangThai > 2 && f.note !== '',
+    button: f.trangThai < 2 ? 'themSanPham' : null,
+    body,
+  };
+}
+
+/** The contract-order detail's bar: "Tạm tính" whatever the promotion flags, no programme step. */
+export function hopDongBottomBar(trangThai: number, st: number): BarButton[] {
+  if (trangThai === 1) return ['huy', 'tamTinh'];
+  if (trangThai === 2 && st === 2) return ['back', 'huy', 'datHang'];
+  return [];
+}

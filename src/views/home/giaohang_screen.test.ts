@@ -81,13 +81,16 @@ describe('_GiaoHangScreenState', () => {
     api.hold(PATH);
     api.on(PATH, (req) => (new Map(req.query).get('Search') === 'a' ? [stop(7), stop(8)] : [stop(9)]));
     s.onSearchChanged('a');
-    s.onSearchChanged('ab');
     expect(s.loadState).toBe('loading');
-    api.release(PATH); // "a"
-    api.release(PATH); // "ab"
+    // "ab" is answered at once; the reply to "a" comes after it.
+    api.holding.delete(PATH);
+    s.onSearchChanged('ab');
     await settle();
     expect(s.listLichGiaoHang.map((x) => x.ID)).toEqual([9]);
-    api.release(PATH, true);
+    api.release(PATH);
+    await settle();
+    expect(s.listLichGiaoHang.map((x) => x.ID)).toEqual([9]);
+    expect(s.loadState).toBe('list');
   });
 
   it('a failed load ends loading and keeps the last list; an empty reply shows no data', async () => {

@@ -1,7 +1,6 @@
 import { HopDong } from '../../models/hopdong';
 import { readList } from '../../models/json_reader';
 import { AppBar } from '../../ui/app_bar';
-import { unfocus } from '../../ui/form_focus';
 import {
   CountBar,
   EntryAnimated,
@@ -12,10 +11,11 @@ import {
   type ListState,
 } from '../../ui/list_kit';
 import { MIQButtonUI } from '../../ui/miq_ui';
+import { ListPage } from '../../ui/list_page';
 import { ScreenState } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_editing_controller';
 import { useScreenState } from '../../ui/use_screen_state';
-import { appBlue, QORAppTheme } from '../../utils/app_theme';
+import { appBlue } from '../../utils/app_theme';
 import { Helpers } from '../../utils/helpers';
 import { LatestOnly } from '../../utils/latest_only';
 import { Navigator, useRoute } from '../../utils/navigator';
@@ -130,15 +130,7 @@ export function DanhSachHopDongScreen() {
   });
   const route = useRoute();
   return (
-    <div
-      className="info-screen"
-      style={{ background: QORAppTheme.buildLightTheme().backgroundColor }}
-      data-testid="danhsach-hopdong-screen"
-      onClick={(e) => {
-        const t = e.target as HTMLElement;
-        if (t.tagName !== 'INPUT' && t.tagName !== 'TEXTAREA') unfocus();
-      }}
-    >
+    <ListPage testId="danhsach-hopdong-screen">
       <AppBar title={Helpers.title} titleSpacing={8} shadow="soft" onBack={() => route.pop()} />
       <ListView className="info-list" onRefresh={state._onRefresh} onLoading={state._onLoading}>
         {getSearchBarUI(state)}
@@ -162,7 +154,7 @@ export function DanhSachHopDongScreen() {
           onTap={() => void state.themHopDong()}
         />
       </div>
-    </div>
+    </ListPage>
   );
 }
 

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HopDong } from '../../models/hopdong';
 import { MCP } from '../../models/mcp';
@@ -236,5 +236,22 @@ describe('HopDongChiTietScreen', () => {
     expect(screen.getByLabelText('Tiền chiết khấu')).toHaveValue('150000.0');
     expect(screen.getByLabelText('Giá trị hợp đồng (*)')).toHaveValue('1,500,000');
     expect(screen.getByLabelText('Hiệu lực đến')).toHaveValue('2025-02-24');
+  });
+
+  it('the % CK box stops at 100 and at 0, and the discount follows it', async () => {
+    const hd = HopDong.fromJson({ ...SAVED, PTChietKhau: 99 });
+    render(<HopDongChiTietScreen hopDong={hd} animationController={new EntryAnimationController(1000)} />);
+    const plus = await screen.findByRole('button', { name: 'Tăng' });
+    const box = screen.getByRole('textbox', { name: '% CK' });
+    fireEvent.click(plus);
+    fireEvent.click(plus);
+    expect([box, hd.PTChietKhau]).toEqual([expect.objectContaining({ value: '100' }), 100]);
+    expect(screen.getByLabelText('Tiền chiết khấu')).toHaveValue('1,500,000');
+    fireEvent.change(box, { target: { value: '1' } });
+    const minus = screen.getByRole('button', { name: 'Giảm' });
+    fireEvent.click(minus);
+    fireEvent.click(minus);
+    expect([box, hd.PTChietKhau]).toEqual([expect.objectContaining({ value: '0' }), 0]);
+    expect(screen.getByLabelText('Tiền chiết khấu')).toHaveValue('0');
   });
 });

@@ -23,6 +23,7 @@ import { Navigator, useRoute } from '../../utils/navigator';
 import { NetworkUtil } from '../../utils/network_util';
 import { HopDongDPFScreen } from './hopdong_pdf_screen';
 import {
+  DATE_LABELS,
   dateBounds,
   discountText,
   missingDates,
@@ -239,6 +240,18 @@ function getMainListViewUI(state: _HopDongChiTietScreenState, form: RefObject<HT
   const hd = state.hopDong;
   const bounds = dateBounds(hd);
   const next = () => focusNext(form.current);
+  // Each date field is bounded by the other dates as they are at this draw.
+  const date = (key: keyof typeof DATE_LABELS) => (
+    <DateField
+      name={key}
+      className="hopdong-field"
+      label={DATE_LABELS[key]}
+      value={hd[key]}
+      min={bounds[key].min}
+      max={bounds[key].max}
+      onChange={(d) => state.onDate(key, d)}
+    />
+  );
   const text = (
     key: 'SoHopDong' | 'NoiDungHopDong' | 'DienGiaiKhuyenMai',
     label: string,
@@ -267,35 +280,11 @@ function getMainListViewUI(state: _HopDongChiTietScreenState, form: RefObject<HT
         </div>
         {text('SoHopDong', 'Số hợp đồng (*)', 'Nhập số hợp đồng', { prefixIcon: ICON_NUMBER })}
         <div className="hopdong-row">
-          <DateField
-            name="HieuLucTu"
-            className="hopdong-field"
-            label="Hiệu lực từ"
-            value={hd.HieuLucTu}
-            min={bounds.HieuLucTu.min}
-            max={bounds.HieuLucTu.max}
-            onChange={(d) => state.onDate('HieuLucTu', d)}
-          />
-          <DateField
-            name="HieuLucDen"
-            className="hopdong-field"
-            label="Hiệu lực đến"
-            value={hd.HieuLucDen}
-            min={bounds.HieuLucDen.min}
-            max={bounds.HieuLucDen.max}
-            onChange={(d) => state.onDate('HieuLucDen', d)}
-          />
+          {date('HieuLucTu')}
+          {date('HieuLucDen')}
         </div>
         <div className="hopdong-row">
-          <DateField
-            name="NgayKy"
-            className="hopdong-field"
-            label="Ngày ký"
-            value={hd.NgayKy}
-            min={bounds.NgayKy.min}
-            max={bounds.NgayKy.max}
-            onChange={(d) => state.onDate('NgayKy', d)}
-          />
+          {date('NgayKy')}
           <MoneyInput
             name="TongGiaTri"
             className="hopdong-field"

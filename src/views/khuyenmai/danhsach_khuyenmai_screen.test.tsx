@@ -41,4 +41,27 @@ describe('_DanhSachKhuyenMaiScreenState', () => {
     await settle();
     expect([s.rows, s.countText]).toEqual([[], 'Tìm thấy 0 chương trình']);
   });
+
+  it('applies only the reply to the latest search, and nothing after the screen closed', async () => {
+    api.on(LIST, (req) => [{ KhoaHoc: 1, TenKhoaHoc: req.query[1][1] }]);
+    const s = new _DanhSachKhuyenMaiScreenState({});
+    s.initState();
+    await settle();
+    api.hold(LIST);
+    s.onSearchChanged('t');
+    s.onSearchChanged('tết');
+    await settle();
+    const [earlier, later] = api.held.get(LIST)!.splice(0);
+    later();
+    await settle();
+    earlier();
+    await settle();
+    expect(s.rows[0].TenKhoaHoc).toBe('tết');
+    s.onSearchChanged('hè');
+    await settle();
+    s.dispose();
+    api.release(LIST, true);
+    await settle();
+    expect(s.rows[0].TenKhoaHoc).toBe('tết');
+  });
 });

@@ -1,12 +1,11 @@
 import { readList } from '../../models/json_reader';
 import { KhuyenMai } from '../../models/khuyenmai';
 import { AppBar } from '../../ui/app_bar';
-import { unfocus } from '../../ui/form_focus';
-import { CountBar, EntryAnimated, EntryAnimationController, ListView, SearchBar } from '../../ui/list_kit';
+import { CountBar, EntryAnimated, EntryAnimationController, SearchBar } from '../../ui/list_kit';
+import { ListPage } from '../../ui/list_page';
 import { ScreenState } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_editing_controller';
 import { useScreenState } from '../../ui/use_screen_state';
-import { QORAppTheme } from '../../utils/app_theme';
 import { Helpers } from '../../utils/helpers';
 import { LatestOnly } from '../../utils/latest_only';
 import { Navigator, useRoute } from '../../utils/navigator';
@@ -78,17 +77,10 @@ export function DanhSachKhuyenMaiScreen() {
   const route = useRoute();
   const count = state.rows.length;
   return (
-    <div
-      className="info-screen"
-      style={{ background: QORAppTheme.buildLightTheme().backgroundColor }}
-      data-testid="danhsach-khuyenmai-screen"
-      onClick={(e) => {
-        if ((e.target as HTMLElement).tagName !== 'INPUT') unfocus();
-      }}
-    >
+    <ListPage testId="danhsach-khuyenmai-screen">
       <AppBar title="Chương trình khuyến mãi" titleSpacing={8} shadow="soft" onBack={() => route.pop()} />
       {/* No pull-to-refresh here: the search is the way to ask again. */}
-      <ListView className="info-list">
+      <div className="info-list info-scroll">
         <SearchBar
           placeholder="Tìm kiếm chương trình"
           defaultValue=""
@@ -115,7 +107,7 @@ export function DanhSachKhuyenMaiScreen() {
             </EntryAnimated>
           ))}
         </div>
-      </ListView>
-    </div>
+      </div>
+    </ListPage>
   );
 }
