@@ -4,6 +4,10 @@ import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 
+// Unit tests run in the users' zone, as the browser tests do, so that day boundaries are theirs.
+// Set here, in the main process: the test threads share its zone and cannot change it themselves.
+if (process.env.VITEST) process.env.TZ = 'Asia/Ho_Chi_Minh';
+
 const require = createRequire(import.meta.url);
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

@@ -1,5 +1,5 @@
 // npm run bench: prints what the first page costs. Figures only; nothing here fails on a slow machine.
-//   node bench/run.mjs [--reuse] [--runs 5] [--cpu 4] [--dist bench/out/dist] [--only sizes,paint,signin,home,plan]
+//   node bench/run.mjs [--reuse] [--runs 5] [--cpu 4] [--dist bench/out/dist] [--only sizes,paint,signin,home,plan,banggia,choice]
 // Each list figure is printed beside its floor (bench/floor.ts), timed in the same page and run:
 // the ratio holds from one sitting to the next where the absolute figures do not.
 // The app is built into a folder of the bench's own (dist/ belongs to `npm start`), for the demo
@@ -24,7 +24,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '5' },
     cpu: { type: 'string', default: '4' },
     dist: { type: 'string', default: 'bench/out/dist' },
-    only: { type: 'string', default: 'sizes,paint,signin,home,plan' },
+    only: { type: 'string', default: 'sizes,paint,signin,home,plan,banggia,choice' },
   },
 });
 const parts = new Set((values.only ?? '').split(',').map((p) => p.trim()));
@@ -603,6 +603,281 @@ async function timeSignInToHome(url) {
   );
 }
 
+// The price list: its count bar's text changes when a reply, or a search keystroke, has been drawn.
+const PRICE_PROBE = `
+  window.__price = { marks: [], keyAt: null };
+  window.__price.replyEnd = () => {
+    const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('BangGia/DanhSachBangGia'));
+    return e.length ? e[e.length - 1].responseEnd : null;
+  };
+  document.addEventListener('keydown', () => { window.__price.keyAt = performance.now(); }, true);
+  let last = null;
+  new MutationObserver(() => {
+    const el = document.querySelector('[data-testid="banggia-count"]');
+    const text = el ? el.textContent : null;
+    if (!text || text === last) return;
+    last = text;
+    const changed = performance.now();
+    requestAnimationFrame(() => setTimeout(() => window.__price.marks.push({ text, changed, painted: performance.now() }), 0));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+/**
+ * Decoding, parsing and reading each row once (a copy of its keys with a type check each), in the
+ * page at its throttling: the floor of drawing a reply, short of the rows in view.
+ * @param {import('@playwright/test').Page} page @param {Buffer} body
+ */
+async function readTime(page, body) {
+  return page.evaluate((text) => {
+    const bytes = new TextEncoder().encode(text);
+    const t0 = performance.now();
+    const rows = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    const out = [];
+    for (const row of rows) {
+      /** @type {Record<string, unknown>} */
+      const r = {};
+      for (const k in row) {
+        const v = row[k];
+        if (v !== null && typeof v !== 'string' && typeof v !== 'number') throw new Error(k);
+        r[k] = v;
+      }
+      out.push(r);
+    }
+    return performance.now() - t0;
+  }, body.toString('utf8'));
+}
+
+/**
+ * The price list with `count` products: from the reply to the first draw, and from a keystroke in
+ * its search field to the filtered list drawn (the search runs on the phone).
+ * @param {string} url @param {number} count
+ */
+async function timePriceList(url, count) {
+  const executablePath = findChromium();
+  if (!executablePath) return;
+  const seeded = await fetch(`${url}__control/banggia`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count }),
+  });
+  if (!seeded.ok) throw new Error(`seeding ${count} products: ${seeded.status}`);
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
+  /** @type {Record<string, number[]>} */
+  const figures = {
+    'list: reply to drawn': [],
+    'list: parse and read': [],
+    'keystroke to list changed': [],
+    'keystroke to drawn': [],
+  };
+  /** @type {number[]} */
+  const rowsInPage = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await phoneContext(browser);
+      await context.addInitScript(PRICE_PROBE);
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
+      await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
+      await page.getByRole('button', { name: 'Đăng nhập' }).click();
+      const tile = page.getByText('Bảng giá', { exact: true });
+      await tile.waitFor({ timeout: 30_000 });
+      await page.waitForLoadState('networkidle');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+
+      const reply = page.waitForResponse((r) => r.url().includes('BangGia/DanhSachBangGia'));
+      await tile.click();
+      const listText = `Có ${count} sản phẩm được tìm thấy`;
+      await page.waitForFunction(
+        (t) => /** @type {any} */ (globalThis).__price.marks.some((/** @type {any} */ m) => m.text === t),
+        listText,
+        { timeout: 60_000 },
+      );
+      const list = await page.evaluate((t) => {
+        const p = /** @type {any} */ (globalThis).__price;
+        return { reply: p.replyEnd(), painted: p.marks.find((/** @type {any} */ m) => m.text === t).painted };
+      }, listText);
+      figures['list: reply to drawn'].push(list.painted - list.reply);
+      const body = await (await reply).body();
+      figures['list: parse and read'].push(await readTime(page, body));
+      rowsInPage.push(await page.locator('[data-testid="banggia-card"]').count());
+
+      await page.waitForFunction(() =>
+        /** @type {any} */ (globalThis).document
+          .getAnimations()
+          .every((/** @type {any} */ a) => a.playState !== 'running'),
+      );
+      const before = await page.evaluate(() => /** @type {any} */ (globalThis).__price.marks.length);
+      await page.getByRole('searchbox', { name: 'Tìm kiếm sản phẩm' }).press('1');
+      await page.waitForFunction((n) => /** @type {any} */ (globalThis).__price.marks.length > n, before, {
+        timeout: 60_000,
+      });
+      const key = await page.evaluate(() => {
+        const p = /** @type {any} */ (globalThis).__price;
+        const m = p.marks[p.marks.length - 1];
+        return { key: p.keyAt, changed: m.changed, painted: m.painted, text: m.text };
+      });
+      if (key.text === listText) throw new Error('the keystroke changed nothing');
+      figures['keystroke to list changed'].push(key.changed - key.key);
+      figures['keystroke to drawn'].push(key.painted - key.key);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`\nPrice list with ${count} products, ${cpuRate}x CPU throttling, median of ${runs} runs`);
+  for (const [name, xs] of Object.entries(figures)) {
+    console.log(
+      `  ${name.padEnd(24)} ${median(xs).toFixed(0).padStart(6)} ms   (${xs.map((x) => x.toFixed(0)).join(', ')})`,
+    );
+  }
+  console.log(`  ${'rows in the page'.padEnd(24)} ${String(median(rowsInPage)).padStart(6)}`);
+  console.log('  floor of the first draw: "parse and read" plus drawing the rows in view');
+  console.log('  targets: drawn within 1.5 times the floor, a keystroke applied within 50 ms');
+  console.log(
+    '  "list changed": the filtered rows are in the page; "drawn" adds the next frame\'s layout and paint',
+  );
+}
+
+// The product choice: each change of its first row's text is stamped once painted; a keystroke
+// in the search box is stamped when it goes down.
+const CHOICE_PROBE = `
+  window.__choice = { marks: [], keyAt: null };
+  window.__choice.replyEnd = () => {
+    const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('SaleIn/SanPhamChuaDat'));
+    return e.length ? e[e.length - 1].responseEnd : null;
+  };
+  document.addEventListener('keydown', () => { window.__choice.keyAt = performance.now(); }, true);
+  let last = null;
+  new MutationObserver(() => {
+    const el = document.querySelector('[data-testid="sanpham-row"]');
+    const text = el ? el.textContent : null;
+    if (!text || text === last) return;
+    last = text;
+    requestAnimationFrame(() => setTimeout(() => window.__choice.marks.push({ text, painted: performance.now() }), 0));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+/** `count` products of brand 3, as the order catalogue of the demo server holds them. @param {number} count */
+function benchProducts(count) {
+  return Array.from({ length: count }, (_, i) => {
+    const n = String(i + 1).padStart(4, '0');
+    return {
+      SanPham: 10000 + i,
+      ThuongHieu: 3,
+      MaSanPham: `SP-${n}`,
+      TenSanPham: `Sản phẩm thử nghiệm số ${n}`,
+      TenThuongMai: `Hàng ${['An Lành', 'Sông Xanh', 'Mây Trắng', 'Đồi Thông'][i % 4]} ${n}`,
+      DonViTinh: ['Thùng', 'Hộp', 'Lốc', 'Chai'][i % 4],
+      GiaBanSi: 50000 + (i % 97) * 1000,
+      GiaBanLe: 55000 + (i % 97) * 1000,
+      VAT: 10,
+      SoLuongMuaSi: 5 + (i % 20),
+      SoLuongTang: i % 3 === 0 ? 0 : 1,
+      TenQuaTang: i % 3 === 0 ? null : 'Nón lưỡi trai',
+      LoaiQua: 1,
+      MaNhomSanPham: `NHOM-${i % 12}`,
+    };
+  });
+}
+
+/**
+ * The product choice with `count` products: time from the reply to the first rows drawn, and from
+ * a keystroke in the search box to the filtered rows drawn.
+ * @param {string} url @param {number} count
+ */
+async function timeProductChoice(url, count) {
+  const executablePath = findChromium();
+  if (!executablePath) return;
+  /** @type {Record<string, number[]>} */
+  const figures = {
+    'list: reply to drawn': [],
+    'list: floor (decode, parse, read)': [],
+    'search: key to drawn': [],
+  };
+  /** @type {number[]} */
+  const rowsInPage = [];
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    for (let i = 0; i < runs; i++) {
+      await fetch(`${url}__control/reset`, { method: 'POST' });
+      // Added to the catalogue: the seeded orders keep their products.
+      const seed = /** @type {{ sanPhamDonHang: unknown[] }} */ (
+        await (await fetch(`${url}__control/state`)).json()
+      );
+      const seeded = await fetch(`${url}__control/state`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ sanPhamDonHang: [...seed.sanPhamDonHang, ...benchProducts(count)] }),
+      });
+      if (!seeded.ok) throw new Error(`seeding ${count} products: ${seeded.status}`);
+      const context = await phoneContext(browser);
+      await context.addInitScript(CHOICE_PROBE);
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
+      await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
+      await page.getByRole('button', { name: 'Đăng nhập' }).click();
+      await page.getByText('Viếng thăm', { exact: true }).click();
+      await page.getByTestId('mcp-card').filter({ hasText: 'CỬA HÀNG MINH TÂM' }).click();
+      await page.locator('.mcpct-row').filter({ hasText: 'Đơn hàng thường' }).click();
+      await page.getByTestId('donhang-card').first().waitFor();
+      await page.getByRole('button', { name: 'Lập đơn hàng', exact: true }).click();
+      await page.waitForLoadState('networkidle');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+
+      const reply = page.waitForResponse((r) => r.url().includes('SaleIn/SanPhamChuaDat'));
+      await page.getByRole('button', { name: 'Nước suối An Lành' }).click();
+      await page.waitForFunction(() => /** @type {any} */ (globalThis).__choice.marks.length > 0, null, {
+        timeout: 60_000,
+      });
+      const list = await page.evaluate(() => {
+        const c = /** @type {any} */ (globalThis).__choice;
+        return { reply: c.replyEnd(), painted: c.marks[0].painted };
+      });
+      figures['list: reply to drawn'].push(list.painted - list.reply);
+      figures['list: floor (decode, parse, read)'].push(await readTime(page, await (await reply).body()));
+      rowsInPage.push(await page.getByTestId('sanpham-row').count());
+
+      // One keystroke: the rows become those whose code or trade name holds "9".
+      const field = page.getByRole('searchbox', { name: 'Tìm sản phẩm' });
+      await field.click();
+      const before = await page.evaluate(() => /** @type {any} */ (globalThis).__choice.marks.length);
+      await page.keyboard.type('9');
+      await page.waitForFunction((n) => /** @type {any} */ (globalThis).__choice.marks.length > n, before, {
+        timeout: 60_000,
+      });
+      const search = await page.evaluate(() => {
+        const c = /** @type {any} */ (globalThis).__choice;
+        return { key: c.keyAt, painted: c.marks[c.marks.length - 1].painted };
+      });
+      figures['search: key to drawn'].push(search.painted - search.key);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(
+    `\nProduct choice with ${count} products (and the brand's own), ${cpuRate}x CPU throttling, median of ${runs} runs`,
+  );
+  for (const [name, xs] of Object.entries(figures)) {
+    console.log(
+      `  ${name.padEnd(24)} ${median(xs).toFixed(0).padStart(6)} ms   (${xs.map((x) => x.toFixed(0)).join(', ')})`,
+    );
+  }
+  console.log(`  ${'rows in the page'.padEnd(24)} ${String(median(rowsInPage)).padStart(6)}`);
+  console.log('  target: reply to drawn within 1.5 × the floor plus drawing the rows in view');
+  console.log('  target: a search keystroke applied within 50 ms');
+}
+
 // The server reads files at request time, so it can start before the build and lend it its port.
 const server = await startDemoServer({ port: 0, staticDir: dist, quiet: true });
 try {
@@ -621,6 +896,8 @@ try {
   if (parts.has('signin')) await timeSignInPath(`${server.url}/`);
   if (parts.has('home')) await timeSignInToHome(`${server.url}/`);
   if (parts.has('plan')) await timeVisitPlan(`${server.url}/`, 2000, await floorScript());
+  if (parts.has('banggia')) await timePriceList(`${server.url}/`, 2000);
+  if (parts.has('choice')) await timeProductChoice(`${server.url}/`, 2000);
 } finally {
   await server.close();
 }

@@ -136,6 +136,51 @@ export const DOCS = {
     ],
     link: { page: 2, text: 'Trang thong tin cong ty', url: 'https://example.com/tet' },
   },
+  'hopdong/hd-0012.pdf': {
+    title: 'Hop dong trung bay HD-0012',
+    size: A4,
+    accent: '#387FBE',
+    pages: [['Ben A: Cong ty phan phoi.', 'Ben B: Tap hoa Co Ba.', 'Gia tri: 150,000,000 d.']],
+  },
+  'hopdong/hd-0087.pdf': {
+    title: 'Hop dong doanh so HD-0087',
+    size: A4,
+    accent: '#2DB36F',
+    pages: [
+      ['Dieu 1: Doi tuong hop dong.', 'Banh May Vang, 6 thang cuoi nam.'],
+      ['Dieu 2: Gia tri va chiet khau 3%.', 'Tang 1 thung cho moi 20 thung.'],
+      ['Dieu 3: Hieu luc va cam ket.', 'Dai dien hai ben ky ten.'],
+    ],
+    link: { page: 2, text: 'Xem dieu khoan chung', url: 'https://example.com/dieu-khoan' },
+  },
+  'hopdong/hd-0031.pdf': {
+    title: 'Hop dong doc quyen HD-0031',
+    size: A4,
+    accent: '#387FBE',
+    pages: [['Doc quyen trung bay tu mat.'], ['Ho tro tu mat va chiet khau 1,5%.']],
+  },
+  'hopdong/hd-0044.pdf': {
+    title: 'Hop dong khai truong HD-0044',
+    size: A4,
+    accent: '#387FBE',
+    pages: [['Chuong trinh ca phe mua khai truong.']],
+  },
+  'khuyenmai/ctkm-tet.pdf': {
+    title: 'Chuong trinh khuyen mai Tet',
+    size: A4,
+    accent: '#E65100',
+    pages: [
+      ['Mua 10 thung tang 1 thung.', 'Ap dung cho cua hang ban le.'],
+      ['Qua tang: hop banh Tet cho don tu 5 trieu.'],
+      ['Thoi gian: den het thang Gieng.'],
+    ],
+  },
+  'khuyenmai/ctkm-he.pdf': {
+    title: 'Khuyen mai mua he',
+    size: A4,
+    accent: '#00897B',
+    pages: [['Giam 5% nuoc giai khat khi mua tu 20 thung.']],
+  },
 };
 
 /** @type {Promise<Map<string, Buffer>> | null} */

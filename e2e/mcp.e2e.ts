@@ -302,14 +302,14 @@ test('the map shows the plan’s stores by visit state, their card, and the stor
   await expect(top(page).locator('.app-bar-title')).toHaveText('Bản đồ khách hàng');
   const map = top(page).locator('.bando-map');
   const markers = map.locator('.leaflet-marker-icon');
-  // Nine visits have a latitude; one lacks its longitude and one is not a number: seven markers.
-  await expect(markers).toHaveCount(7);
+  // Nine visits have a latitude; one lacks its longitude, one is written with decimal commas: eight markers.
+  await expect(markers).toHaveCount(8);
   const src = (store: string) => map.locator(`[data-marker-id="${store}"]`);
   await expect(src('30001')).toHaveAttribute('src', /store_checkout\.svg$/);
   await expect(src('30002')).toHaveAttribute('src', /store_checkin\.svg$/);
   await expect(src('30003')).toHaveAttribute('src', /store_marker\.svg$/);
   await expect(src('30009')).toHaveCount(0);
-  await expect(src('30010')).toHaveCount(0);
+  await expect(src('30010')).toHaveCount(1);
   await expect(map.locator('.map-my-location')).toHaveCount(1);
   await expect(top(page).locator('.bando-info')).toHaveCount(0);
 
@@ -357,7 +357,7 @@ test('with the location service off and refused the map says so and still shows 
   await expect(top(page).locator('.bando-info')).toHaveText(
     'Bạn chưa bật dịch vụ GPS của điện thoại, xin vui lòng bật để tiếp tục',
   );
-  await expect(top(page).locator('.bando-map .leaflet-marker-icon')).toHaveCount(7);
+  await expect(top(page).locator('.bando-map .leaflet-marker-icon')).toHaveCount(8);
   await expect(top(page).locator('.bando-map .map-my-location')).toHaveCount(0);
   // The camera still fits the markers.
   await expect.poll(() => markersFitted(page), { timeout: 5000 }).toBe(true);

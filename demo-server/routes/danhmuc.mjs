@@ -15,6 +15,7 @@ import {
   TUYEN,
   financialYears,
 } from '../seed/catalogues.mjs';
+import { TRANG_THAI_SALEIN } from '../seed/salein.mjs';
 
 const DELIVERY_GROUP = 6;
 
@@ -39,6 +40,8 @@ export function register(app, ctx) {
     state.kho = structuredClone(KHO);
     state.npp = structuredClone(NPP);
     state.phuongXa = structuredClone(PHUONG_XA);
+    /** Order status catalogues by AppKey. */
+    state.trangThaiDonHang = { SaleIn: structuredClone(TRANG_THAI_SALEIN) };
   });
 
   /** @param {string} path @param {(req: import('fastify').FastifyRequest) => unknown} answer */
@@ -67,6 +70,7 @@ export function register(app, ctx) {
   get('Kenh', () => ctx.state.kenh);
   get('LyDoNghi', () => ctx.state.lyDoNghi);
   get('ThuongHieu', () => ctx.state.thuongHieu);
+  get('TrangThaiDonHang', (req) => ctx.state.trangThaiDonHang[queryParam(req, 'AppKey') ?? ''] ?? []);
   get('TinhThanhPho', () => ctx.state.tinhThanhPho);
   get('LoaiKPI', () => ctx.state.loaiKPI);
   get('NPP', () => ctx.state.npp);

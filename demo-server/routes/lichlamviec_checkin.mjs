@@ -4,16 +4,19 @@
 import { queryParam } from '../context.mjs';
 import { serverDate, vnNow } from '../dates.mjs';
 import { findVisit, newOffRouteVisit } from './lichlamviec.mjs';
+import { checkStop, isDelivery } from './giaohang.mjs';
 
 /** @typedef {import('../seed/visits.mjs').DemoVisit} DemoVisit */
 
 /** @param {string | undefined} text */
 const intOf = (text) => (text !== undefined && /^\s*[+-]?\d+\s*$/.test(text) ? Number(text) : null);
 
-const DEGREES = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
+// A decimal point or a decimal comma ("10,7580"), one at most.
+const DEGREES = /^\s*[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)\s*$/;
 
-/** Degrees from text, or null when the text is not a plain decimal number. @param {unknown} text */
-const degreesOf = (text) => (typeof text === 'string' && DEGREES.test(text) ? Number(text) : null);
+/** Degrees from text, or null when the text is not a decimal number. @param {unknown} text */
+const degreesOf = (text) =>
+  typeof text === 'string' && DEGREES.test(text) ? Number(text.replace(',', '.')) : null;
 
 /** @param {{ Lat?: unknown, Long?: unknown }} s */
 const hasPosition = (s) => degreesOf(s.Lat) !== null && degreesOf(s.Long) !== null;
@@ -43,6 +46,8 @@ export function register(app, ctx) {
   // NguoiDung, Store, NgoaiCa, DongCua, TuXa, Id, Lat, Lng, SaiSoKhoangCach, MaTrangThaiLamViec.
   // Id 0 starts a visit of a store off the plan; its new id is the reply's response_data.
   app.post('/api/LichLamViec/CheckIn', async (req, reply) => {
+    // Delivery staff check in at the stops of their schedule.
+    if (isDelivery(ctx.userOf(req))) return checkStop(ctx, req, reply, 'in');
     const user = Number(ctx.userOf(req)?.profile.NguoiDung);
     const id = intOf(queryParam(req, 'Id'));
     const storeId = queryParam(req, 'Store') ?? '';
@@ -81,6 +86,7 @@ export function register(app, ctx) {
 
   // The same parameters; a visit must be checked in first, and is checked out once.
   app.post('/api/LichLamViec/CheckOut', async (req, reply) => {
+    if (isDelivery(ctx.userOf(req))) return checkStop(ctx, req, reply, 'out');
     const user = Number(ctx.userOf(req)?.profile.NguoiDung);
     const id = intOf(queryParam(req, 'Id'));
     const visit = id === null || id === 0 ? undefined : findVisit(ctx.state, id);

@@ -1,6 +1,7 @@
 // The store visit: its action menu, the visit feedback and the photo upload. The visits
 // themselves are those of the LichLamViec family (`ctx.state.visits`).
 import { findVisit } from './lichlamviec.mjs';
+import { findStop, isDelivery } from './giaohang.mjs';
 import { MENU_MCP } from '../seed/menu_mcp.mjs';
 
 const FEEDBACK_KEYS = ['VanDeGapPhai', 'GiaiPhapDeNghi', 'HoTroCanCo', 'CamKetDatDuoc'];
@@ -31,8 +32,11 @@ export function register(app, ctx) {
     uploads = [];
   });
 
-  // NguoiDung, NhomNguoiDung, Kenh, Store: every store gets the same menu here.
-  app.get('/api/DanhMuc/MenuMCP', async (_req, reply) => ctx.json(reply, ctx.state.menuMCP));
+  // NguoiDung, NhomNguoiDung, Kenh, Store: every store gets the same menu here; delivery staff get
+  // the delivery stop's.
+  app.get('/api/DanhMuc/MenuMCP', async (req, reply) =>
+    ctx.json(reply, isDelivery(ctx.userOf(req)) ? ctx.state.menuMCPGiaoHang : ctx.state.menuMCP),
+  );
 
   // JSON body: Id (the visit), then the four feedback texts, which replace the visit's.
   app.post('/api/LichLamViec/PhanHoiLichlamViec', async (req, reply) => {
@@ -41,7 +45,11 @@ export function register(app, ctx) {
     if (!body || typeof body !== 'object' || Array.isArray(body)) {
       return ctx.json(reply, { Message: 'The request is invalid.' }, 400);
     }
-    const visit = typeof body.Id === 'number' ? findVisit(ctx.state, body.Id) : undefined;
+    // Delivery staff send the feedback of a delivery stop.
+    const find = isDelivery(user)
+      ? (/** @type {number} */ id) => findStop(ctx.state, id, Number(user?.profile.NguoiDung))
+      : (/** @type {number} */ id) => findVisit(ctx.state, id);
+    const visit = typeof body.Id === 'number' ? find(body.Id) : undefined;
     if (!visit || visit.NguoiDung !== user?.profile.NguoiDung) {
       return ctx.json(reply, ctx.apiResponse(0, 'Không tìm thấy lịch làm việc'));
     }

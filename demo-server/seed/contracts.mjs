@@ -2,6 +2,7 @@
 import { dateOf, vnNow } from '../dates.mjs';
 
 /**
+ * A contract; `pdf` is the document's file under docs/hopdong/ ("" for none).
  * @param {string} storeId @param {number} id @param {string} number
  * @param {[number, number, number]} from @param {[number, number, number]} to
  * @param {Record<string, unknown>} rest
@@ -13,7 +14,7 @@ function contract(storeId, id, number, from, to, rest) {
     SoHopDong: number,
     HieuLucTu: dateOf(...from),
     HieuLucDen: dateOf(...to),
-    PDF: `docs/hopdong/${number}.pdf`,
+    PDF: `docs/hopdong/${number.replace(/^HD-\d+-/, 'hd-')}.pdf`,
     IsKhoa: false,
     PTChietKhau: 0,
     ThanhTienChietKhauHopDong: 0,
@@ -62,6 +63,35 @@ export function contracts() {
       TongGiaTri: 50000000,
       NoiDungHopDong: 'Chương trình cà phê Cao Nguyên Sớm mùa khai trương.',
       NgayKy: null,
+    }),
+    // The document's address answers 404.
+    contract('30001', 505, `HD-${y}-0105`, [y, 2, 1], [y + 1, 1, 27], {
+      PTChietKhau: 5,
+      ThanhTienChietKhauHopDong: 1000000,
+      GiaTriThucHien: 4500000,
+      TongGiaTri: 20000000,
+      NoiDungHopDong: 'Trưng bày đầu kệ nước ngọt Sao Mai.',
+      DienGiaiKhuyenMai: 'Chiết khấu 5% trên giá trị hợp đồng.',
+      PDF: 'docs/hopdong/hd-0105.pdf',
+    }),
+    // Locked; its document's address answers a page that is not a PDF.
+    contract('30001', 506, `HD-${y - 1}-0106`, [y - 1, 1, 1], [y - 1, 6, 30], {
+      IsKhoa: true,
+      PTChietKhau: 1,
+      ThanhTienChietKhauHopDong: 300000,
+      GiaTriThucHien: 30000000,
+      TongGiaTri: 30000000,
+      NoiDungHopDong: 'Cam kết doanh số dầu ăn Hương Lúa 6 tháng đầu năm.',
+      DienGiaiKhuyenMai: 'Chiết khấu 1% khi đạt doanh số.',
+    }),
+    // Locked and without a document.
+    contract('30001', 507, `HD-${y - 2}-0203`, [y - 2, 1, 1], [y - 2, 12, 31], {
+      IsKhoa: true,
+      TongGiaTri: 10000000,
+      GiaTriThucHien: 10000000,
+      NoiDungHopDong: 'Hợp đồng trưng bày năm cũ.',
+      DienGiaiKhuyenMai: 'Không có khuyến mãi.',
+      PDF: null,
     }),
   ];
 }

@@ -29,7 +29,7 @@ export const EXTRA_STORES = [
     MaStore: 'CH-Q4-0002',
     TenStore: 'Đại lý nước giải khát Khánh Hội',
     DiaChi: '120 Khánh Hội, Phường 6, Quận 4, TP. Hồ Chí Minh',
-    // Typed on a phone with a comma as decimal sign: not a number.
+    // Typed on a phone with a comma as decimal sign: a position all the same.
     Lat: '10,7580',
     Long: '106,7005',
     DienThoaiDiDong: '0912345678',

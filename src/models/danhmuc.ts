@@ -316,3 +316,30 @@ export class PhuongXa {
     return { PhuongXa: this.PhuongXa, TenPhuongXa: this.TenPhuongXa, QuanHuyen: this.QuanHuyen };
   }
 }
+
+/** A delivery status: the order status it leads to and whether a note must be typed with it. */
+export class TrangThaiGiaoHang {
+  TrangThaiGiaoHang: number | null = null;
+  TenTrangThaiGiaoHang: string | null = null;
+  TrangThaiDonHang: number | null = null;
+  BatBuocGhiChu: boolean | null = null;
+
+  static fromJson(value: unknown): TrangThaiGiaoHang {
+    const m = asMap(value, 'TrangThaiGiaoHang');
+    const r = new TrangThaiGiaoHang();
+    r.TrangThaiGiaoHang = readInt(m, 'TrangThaiGiaoHang');
+    r.TenTrangThaiGiaoHang = readText(m, 'TenTrangThaiGiaoHang');
+    r.TrangThaiDonHang = readInt(m, 'TrangThaiDonHang');
+    r.BatBuocGhiChu = readBool(m, 'BatBuocGhiChu');
+    return r;
+  }
+
+  toJson(): JsonMap {
+    return {
+      TrangThaiGiaoHang: this.TrangThaiGiaoHang,
+      TenTrangThaiGiaoHang: this.TenTrangThaiGiaoHang,
+      TrangThaiDonHang: this.TrangThaiDonHang,
+      BatBuocGhiChu: this.BatBuocGhiChu,
+    };
+  }
+}

@@ -105,3 +105,31 @@ export function readList<T>(value: unknown, fromJson: (map: JsonMap) => T): T[] 
   if (!Array.isArray(value)) throw new RecordTypeError('list', 'a list', value);
   return value.map((row) => fromJson(asMap(row)));
 }
+
+// Fields read as far as their digits go; whatever follows the seconds (a fraction, a zone) is ignored.
+const SERVER_DATE_PREFIX = /^(\d+)-(\d+)-(\d+)T(\d+):(\d+):(\d+)/;
+
+/**
+ * A date-time that begins "yyyy-MM-ddTHH:mm:ss", read as local time; the rest of the text is
+ * ignored. A text that does not begin so throws, as does a day or time that does not exist.
+ */
+export function dateTimeValue(v: unknown, key: string): Date | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new RecordTypeError(key, 'a date text', v);
+  const m = SERVER_DATE_PREFIX.exec(v);
+  if (!m) throw new RecordTypeError(key, 'a date yyyy-MM-ddTHH:mm:ss', v);
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number);
+  const date = new Date(y, mo - 1, d, h, mi, s, 0);
+  if (y < 100) date.setFullYear(y, mo - 1, d);
+  if (
+    date.getFullYear() !== y ||
+    date.getMonth() !== mo - 1 ||
+    date.getDate() !== d ||
+    h > 23 ||
+    mi > 59 ||
+    s > 59
+  ) {
+    throw new RecordTypeError(key, 'a valid date', v);
+  }
+  return date;
+}

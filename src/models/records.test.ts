@@ -15,9 +15,22 @@ import {
   TinhThanhPho,
   TuyenDuong,
 } from './danhmuc';
+import { BangGia } from './banggia';
+import { CongNo } from './congno';
+import {
+  BaoCaoCongNoSale,
+  BaoCaoDoanhSo,
+  BaoCaoDonHangSale,
+  BaoCaoHopDongSale,
+  BaoCaoKPI,
+  BaoCaoThuongSale,
+  DoanhThuSale,
+} from './dashboard';
 import { HopDong } from './hopdong';
+import { KhuyenMai } from './khuyenmai';
 import { readList, type JsonMap } from './json_reader';
 import { AppMenu } from './menu';
+import { NghiPhep } from './nghiphep';
 import { NguoiDung, UserData } from './user';
 
 type Kind = 'int' | 'real' | 'text' | 'bool' | 'date';
@@ -211,6 +224,214 @@ const RECORDS: Array<[string, (v: unknown) => RecordLike, Array<[string, Kind]>]
       ['NoiDungHopDong', 'text'],
       ['DienGiaiKhuyenMai', 'text'],
       ['NgayKy', 'date'],
+    ],
+  ],
+  [
+    'KhuyenMai',
+    KhuyenMai.fromJson,
+    [
+      ['KhoaHoc', 'int'],
+      ['MaKhoaHoc', 'text'],
+      ['TenLoaiKhuyenMai', 'text'],
+      ['LoaiKhuyenMai', 'int'],
+      ['TuNgay', 'date'],
+      ['DenNgay', 'date'],
+      ['PDF', 'text'],
+      ['TenKhoaHoc', 'text'],
+    ],
+  ],
+  [
+    'BangGia',
+    BangGia.fromJson,
+    [
+      ['SanPham', 'int'],
+      ['MaSanPham', 'text'],
+      ['TenSanPham', 'text'],
+      ['TenThuongMai', 'text'],
+      ['GiaBanSi', 'real'],
+      ['SoLuongMuaSi', 'int'],
+      ['TenQuaTang', 'text'],
+      ['SoLuongTang', 'int'],
+      ['GiaBanLe', 'real'],
+      ['DonViTinh', 'text'],
+      ['BangGia', 'int'],
+      ['GiaKhuyenMai', 'real'],
+      ['MaBangGia', 'text'],
+      ['TenBangGia', 'text'],
+      ['ThuongHieu', 'int'],
+      ['TenThuongHieu', 'text'],
+    ],
+  ],
+  [
+    'CongNo',
+    CongNo.fromJson,
+    [
+      ['MaStore', 'text'],
+      ['TenStore', 'text'],
+      ['DiaChi', 'text'],
+      ['DienThoaiDiDong', 'text'],
+      ['MaDonHang', 'text'],
+      ['ConNo', 'real'],
+      ['IdStore', 'text'],
+      ['NgayDatHang', 'date'],
+      ['TienHang', 'real'],
+    ],
+  ],
+  [
+    'NghiPhep',
+    NghiPhep.fromJson,
+    [
+      ['NghiPhep', 'int'],
+      ['NhanSu', 'int'],
+      ['LyDo', 'int'],
+      ['TuNgay', 'date'],
+      ['DenNgay', 'date'],
+      ['NgayXinNghi', 'date'],
+      ['NguoiDuyet', 'int'],
+      ['NgayDuyet', 'date'],
+      ['ThoiGian', 'text'],
+      ['GhiChu', 'text'],
+      ['LyDoKhongDuyetPhep', 'text'],
+      ['TenLyDoNghi', 'text'],
+      ['KyHieu', 'text'],
+      ['MaMau', 'text'],
+      ['TrangThai', 'int'],
+      ['TenTrangThai', 'text'],
+    ],
+  ],
+  [
+    'DoanhThuSale',
+    DoanhThuSale.fromJson,
+    [
+      ['MaStore', 'text'],
+      ['TenStore', 'text'],
+      ['DiaChi', 'text'],
+      ['MaDonHang', 'text'],
+      ['NgayThu', 'date'],
+      ['SoTien', 'real'],
+    ],
+  ],
+  [
+    'BaoCaoDonHangSale',
+    BaoCaoDonHangSale.fromJson,
+    [
+      ['SaleIn', 'int'],
+      ['NgayDatHang', 'date'],
+      ['MaDonHang', 'text'],
+      ['TenLoaiDonHang', 'text'],
+      ['NgayDuyet', 'date'],
+      ['TrangThai', 'int'],
+      ['TinhTrangDonHang', 'text'],
+      ['NgayGiaoHang', 'date'],
+      ['MaStore', 'text'],
+      ['TenStore', 'text'],
+      ['MaNPP', 'text'],
+      ['TenNPP', 'text'],
+      ['MaTuyen', 'text'],
+      ['TenTuyen', 'text'],
+      ['TenTinhThanhPho', 'text'],
+      ['TenVung', 'text'],
+      ['TenKhuVuc', 'text'],
+      ['ThanhToan', 'real'],
+      ['GhiChu', 'text'],
+      ['BGColor', 'text'],
+      ['FontColor', 'text'],
+      ['IsDoanhThu', 'bool'],
+      ['IsHuy', 'bool'],
+      ['IsDoanhSo', 'bool'],
+    ],
+  ],
+  [
+    'BaoCaoHopDongSale',
+    BaoCaoHopDongSale.fromJson,
+    [
+      ['MaStore', 'text'],
+      ['TenStore', 'text'],
+      ['MaNPP', 'text'],
+      ['TenNPP', 'text'],
+      ['TenTinhThanhPho', 'text'],
+      ['TenVung', 'text'],
+      ['TenKhuVuc', 'text'],
+      ['ThanhToan', 'real'],
+      ['PTChietKhau', 'real'],
+      ['ThanhTienChietKhauHopDong', 'real'],
+      ['TongGiaTri', 'real'],
+      ['GiaTriThucHien', 'real'],
+      ['SoHopDong', 'text'],
+      ['HieuLucTu', 'date'],
+      ['HieuLucDen', 'date'],
+      ['NgayKy', 'date'],
+    ],
+  ],
+  [
+    'BaoCaoCongNoSale',
+    BaoCaoCongNoSale.fromJson,
+    [
+      ['SaleIn', 'int'],
+      ['NgayDatHang', 'date'],
+      ['MaDonHang', 'text'],
+      ['TenLoaiDonHang', 'text'],
+      ['NgayDuyet', 'date'],
+      ['TrangThai', 'int'],
+      ['TinhTrangDonHang', 'text'],
+      ['NgayGiaoHang', 'date'],
+      ['MaStore', 'text'],
+      ['TenStore', 'text'],
+      ['MaNPP', 'text'],
+      ['TenNPP', 'text'],
+      ['MaTuyen', 'text'],
+      ['TenTuyen', 'text'],
+      ['TenTinhThanhPho', 'text'],
+      ['TenVung', 'text'],
+      ['TenKhuVuc', 'text'],
+      ['ThanhToan', 'real'],
+      ['GhiChu', 'text'],
+      ['BGColor', 'text'],
+      ['FontColor', 'text'],
+      ['DaThanhToan', 'real'],
+    ],
+  ],
+  [
+    'BaoCaoDoanhSo',
+    BaoCaoDoanhSo.fromJson,
+    [
+      ['Nam', 'int'],
+      ['Thang', 'int'],
+      ['ChiTieu', 'real'],
+      ['DoanhSo', 'real'],
+      ['DoanhThu', 'real'],
+      ['DoanhSoHD', 'real'],
+      ['DoanhThuHD', 'real'],
+    ],
+  ],
+  [
+    'BaoCaoThuongSale',
+    BaoCaoThuongSale.fromJson,
+    [
+      ['Nam', 'int'],
+      ['Thang', 'int'],
+      ['NoDauKy', 'real'],
+      ['DoanhSo', 'real'],
+      ['DoanhThu', 'real'],
+      ['NoCuoiKy', 'real'],
+      ['HopDong', 'real'],
+      ['TruDauKy', 'real'],
+      ['DoanhThuTruCuoi', 'real'],
+      ['ChiTieuThang', 'real'],
+      ['ChiTieuConLai', 'real'],
+      ['TiLeHoanThanh', 'real'],
+      ['ThangHienTai', 'int'],
+    ],
+  ],
+  [
+    'BaoCaoKPI',
+    BaoCaoKPI.fromJson,
+    [
+      ['Nam', 'int'],
+      ['Thang', 'int'],
+      ['ChiTieu', 'real'],
+      ['ThucHien', 'real'],
+      ['ConLai', 'real'],
     ],
   ],
 ];
@@ -438,5 +659,18 @@ describe('AppMenu', () => {
     const { MenuColor: _c, ...noColor } = tile;
     expect(readList([tile, tile], AppMenu.fromJson)).toHaveLength(2);
     expect(() => readList([tile, noColor], AppMenu.fromJson)).toThrow();
+  });
+});
+
+describe('report rows', () => {
+  it('checks the order kind id of an orders row and leaves it out of its JSON', () => {
+    expect(() => BaoCaoDonHangSale.fromJson({ IDLoaiDonHang: 'x' })).toThrow(/IDLoaiDonHang/);
+    expect(() => BaoCaoDonHangSale.fromJson({ IDLoaiDonHang: 1.5 })).toThrow(/IDLoaiDonHang/);
+    expect(BaoCaoDonHangSale.fromJson({ IDLoaiDonHang: 2 }).toJson()).not.toHaveProperty('IDLoaiDonHang');
+  });
+
+  it('labels a KPI month from the reply values, without leading zeros', () => {
+    expect(BaoCaoKPI.fromJson({ Nam: 2021, Thang: 3 }).label).toBe('3/2021');
+    expect(BaoCaoKPI.fromJson({ Nam: 2021, Thang: 12 }).label).toBe('12/2021');
   });
 });

@@ -6,6 +6,7 @@ import { ParHinhAnh } from '../models/par_hinh_anh';
 import { BusyOverlay } from '../ui/busy_overlay';
 import { Helpers } from '../utils/helpers';
 import { Navigator } from '../utils/navigator';
+import { setCallTimeLimit } from '../utils/time_limit';
 import { EndedStateExit, setAppExit } from './app_exit';
 import { FakeLinkLauncher, setLinkLauncher } from './link_launcher';
 import {
@@ -24,6 +25,8 @@ export interface E2eInit {
   storeLink?: string;
   pushToken?: string | null;
   initialMessage?: Partial<PushMessage> | null;
+  /** The server calls' time limit in milliseconds, in place of the test build's own. */
+  callTimeLimitMs?: number;
 }
 
 export interface E2eControls {
@@ -47,6 +50,8 @@ export interface E2eControls {
    * gives (null: the request changes nothing). A browser has no such switch of its own.
    */
   setLocationService(enabled: boolean, onRequest?: boolean | null): void;
+  /** The contract numbers the contract orders offer (the session's list of the store's contracts). */
+  offeredContracts(): string[];
 }
 
 declare global {
@@ -60,6 +65,7 @@ declare global {
 export function installE2eHook(init: E2eInit = window.__e2eInit ?? {}): E2eControls | null {
   if (import.meta.env.MODE !== 'e2e') return null;
 
+  if (init.callTimeLimitMs !== undefined) setCallTimeLimit(init.callTimeLimitMs);
   const push = new InPagePush(init.pushToken ?? null);
   if (init.initialMessage) push.initialMessage = pushMessage(init.initialMessage);
   const notifications = new InPageLocalNotifications();
@@ -98,6 +104,7 @@ export function installE2eHook(init: E2eInit = window.__e2eInit ?? {}): E2eContr
       void Navigator.push(createElement(PreviewScreen));
     },
     photoHandOver: () => (Helpers.parHinhAnh ? { ...Helpers.parHinhAnh } : null),
+    offeredContracts: () => Helpers.listdataHopDong.map((h) => h.SoHopDong ?? ''),
     setLocationService: (enabled, onRequest = null) => {
       const location = getLocation();
       if (!(location instanceof WebLocation)) throw new Error('The location service is not the browser one');

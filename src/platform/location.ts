@@ -44,6 +44,30 @@ export interface Location {
     onFix: (fix: GeoFix) => void,
     onError?: (err: Error) => void,
   ): Promise<WatchHandle>;
+  /** Tells when the location service is switched on or off, until cancelled. */
+  watchServiceStatus(onChange: (enabled: boolean) => void): WatchHandle;
+}
+
+/** A set of listeners told of the service switch. */
+class ServiceListeners {
+  readonly _all = new Set<(enabled: boolean) => void>();
+
+  add(cb: (enabled: boolean) => void, onEmpty?: () => void): WatchHandle {
+    this._all.add(cb);
+    return {
+      cancel: () => {
+        if (this._all.delete(cb) && this._all.size === 0) onEmpty?.();
+      },
+    };
+  }
+
+  emit(enabled: boolean): void {
+    for (const cb of [...this._all]) cb(enabled);
+  }
+
+  get size(): number {
+    return this._all.size;
+  }
 }
 
 /** Applies a distance filter to a stream of fixes. */
@@ -82,7 +106,24 @@ interface PermissionsLike {
  * stand in for a phone whose GPS is off.
  */
 export class WebLocation implements Location {
-  serviceEnabled = true;
+  _serviceEnabled = true;
+  readonly _serviceListeners = new ServiceListeners();
+
+  /** The stand-in switch of a test build; a change is told to the service watchers. */
+  get serviceEnabled(): boolean {
+    return this._serviceEnabled;
+  }
+
+  set serviceEnabled(on: boolean) {
+    if (on === this._serviceEnabled) return;
+    this._serviceEnabled = on;
+    this._serviceListeners.emit(on);
+  }
+
+  watchServiceStatus(onChange: (enabled: boolean) => void): WatchHandle {
+    return this._serviceListeners.add(onChange);
+  }
+
   /** What asking to turn the service on gives; null leaves it as it is. */
   serviceOnRequest: boolean | null = null;
 
@@ -177,8 +218,30 @@ function fromStatus(s: PermissionStatus): LocationPermission {
   return 'denied';
 }
 
+// The plugin has no event for the system switch: while someone listens, it is asked this often.
+const SERVICE_POLL_MS = 3000;
+
 /** Android and iOS over `@capacitor/geolocation`. */
 export class NativeLocation implements Location {
+  readonly _serviceListeners = new ServiceListeners();
+  _servicePoll: ReturnType<typeof setInterval> | null = null;
+  _lastService: boolean | null = null;
+
+  watchServiceStatus(onChange: (enabled: boolean) => void): WatchHandle {
+    const handle = this._serviceListeners.add(onChange, () => {
+      if (this._servicePoll !== null) clearInterval(this._servicePoll);
+      this._servicePoll = null;
+      this._lastService = null;
+    });
+    this._servicePoll ??= setInterval(() => {
+      void this.isServiceEnabled().then((on) => {
+        if (this._lastService !== null && on !== this._lastService) this._serviceListeners.emit(on);
+        this._lastService = on;
+      });
+    }, SERVICE_POLL_MS);
+    return handle;
+  }
+
   async checkPermission(): Promise<LocationPermission> {
     try {
       return fromStatus(await Geolocation.checkPermissions());
@@ -265,9 +328,25 @@ export class FakeLocation implements Location {
   serviceRequests = 0;
   watchesStarted = 0;
   readonly _watches = new Set<{ onFix: (f: GeoFix) => void; onError?: (e: Error) => void }>();
+  readonly _serviceListeners = new ServiceListeners();
 
   async checkPermission(): Promise<LocationPermission> {
     return this.permission;
+  }
+
+  watchServiceStatus(onChange: (enabled: boolean) => void): WatchHandle {
+    return this._serviceListeners.add(onChange);
+  }
+
+  /** Service watchers currently registered. */
+  get activeServiceWatches(): number {
+    return this._serviceListeners.size;
+  }
+
+  /** The phone's switch turned: the watchers are told. */
+  switchService(enabled: boolean): void {
+    this.serviceEnabled = enabled;
+    this._serviceListeners.emit(enabled);
   }
 
   async requestPermission(): Promise<LocationPermission> {

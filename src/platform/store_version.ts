@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { getAppInfo, type AppInfoSource } from './app_info';
+import { withinTimeLimit } from '../utils/time_limit';
 
 /** Who the app is in the stores. */
 export interface StoreCheckOptions {
@@ -45,12 +46,13 @@ export class UrlStoreVersion implements StoreVersionCheck {
       const id = Capacitor.getPlatform() === 'ios' ? options.iosId : options.androidId;
       address.searchParams.append('id', id);
       address.searchParams.append('country', options.iosCountry);
-      const [res, localVersion] = await Promise.all([
-        this.fetchFn(address.toString()),
+      const [json, localVersion] = await Promise.all([
+        withinTimeLimit(async (signal) => {
+          const res = await this.fetchFn(address.toString(), { signal });
+          return res.status === 200 ? ((await res.json()) as unknown) : null;
+        }),
         this.appInfo.getVersion(),
       ]);
-      if (res.status !== 200) return null;
-      const json = (await res.json()) as unknown;
       if (json === null || typeof json !== 'object') return null;
       const { version, link } = json as Record<string, unknown>;
       if (typeof version !== 'string' || version.trim() === '') return null;

@@ -46,12 +46,10 @@ export interface UserHeaderProps {
    * space below the row and the wave cut. The home page continues the gradient instead.
    */
   alone?: boolean;
-  /** The delivery home signs out without `Account/Logout`. */
-  sendLogout?: boolean;
 }
 
 /** Picture, name, date line and the sign-out icon, on the header gradient. */
-export function UserHeader({ dateText, alone = false, sendLogout = true }: UserHeaderProps) {
+export function UserHeader({ dateText, alone = false }: UserHeaderProps) {
   const user = Helpers.nguoiDung;
   const body = (
     <div className={alone ? 'user-header alone' : 'user-header'}>
@@ -70,7 +68,7 @@ export function UserHeader({ dateText, alone = false, sendLogout = true }: UserH
           type="button"
           className="user-header-signout"
           aria-label="Đăng xuất"
-          onClick={() => void showSignOutDialog({ sendLogout })}
+          onClick={() => void showSignOutDialog()}
         >
           <MdiIcon icon={0xf0343} size={25} color="#FFFFFF" />
         </button>

@@ -32,13 +32,14 @@ export function distanceMetres(from: LatLng, to: LatLng): number {
   return roundMetres(haversineDistance(from.latitude, from.longitude, to.latitude, to.longitude));
 }
 
-// Decimal degrees as the server writes them: "10.7295", "-0.5", "106".
-const DEGREES = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
+// Decimal degrees as the server writes them ("10.7295", "-0.5", "106"), or as they are often keyed
+// in, with a decimal comma ("10,7295"). One mark at most: "10,729.5" is no number.
+const DEGREES = /^\s*[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)\s*$/;
 
 /** Degrees read from server text, or null when the text is not a plain decimal number. */
 export function readDegrees(text: string | null | undefined): number | null {
   if (text === null || text === undefined || !DEGREES.test(text)) return null;
-  const n = Number(text);
+  const n = Number(text.replace(',', '.'));
   return Number.isFinite(n) ? n : null;
 }
 

@@ -1,9 +1,18 @@
 import { Capacitor } from '@capacitor/core';
-import type { Kho, LyDoNghi, NhaPhanPhoi, PhuongXa, QuanHuyen, TuyenDuong } from '../models/danhmuc';
+import type {
+  Kho,
+  LyDoNghi,
+  NhaPhanPhoi,
+  PhuongXa,
+  QuanHuyen,
+  TrangThaiGiaoHang,
+  TuyenDuong,
+} from '../models/danhmuc';
 import type { HopDong } from '../models/hopdong';
 import type { MCP } from '../models/mcp';
 import type { AppMenu } from '../models/menu';
 import type { ParHinhAnh } from '../models/par_hinh_anh';
+import type { DanhSachCTKMKhoaHoc, SaleIn } from '../models/salein';
 import type { NguoiDung } from '../models/user';
 import { showToast } from '../ui/toast';
 
@@ -48,6 +57,7 @@ export class Helpers {
   static errorTime = 5;
   static title = '';
   static reloadState = false;
+  /** The order kind of the open order list: 1 ordinary, 2 period programme, 3 contract. */
   static LoaiDonHang = 0;
   static sizedBoxHeight3 = 3.0;
   static sizedBoxHeight5 = 5.0;
@@ -68,10 +78,16 @@ export class Helpers {
   static listdataHopDong: HopDong[] = [];
   static listKho: Kho[] = [];
   static listLyDoNghi: LyDoNghi[] = [];
+  /** The delivery status catalogue, replaced as a whole by the delivery home at each start. */
+  static listTrangThaiGiaoHang: TrangThaiGiaoHang[] = [];
   /** The store being visited: the last visit opened in this run, never cleared. */
   static mcpChiTiet: MCP | null = null;
   /** The photo waiting to be taken and uploaded. */
   static parHinhAnh: ParHinhAnh | null = null;
+  /** The order being opened or created: set by the order lists and by the product choice. */
+  static saleInChiTiet: SaleIn | null = null;
+  /** The period programme chosen for gifts; cleared before the programme list opens. */
+  static khuyenmaikhoahoc: DanhSachCTKMKhoaHoc | null = null;
 
   static printObj(value: unknown): void {
     if (!Helpers.isDebug) return;
@@ -140,4 +156,45 @@ export class HexColor {
     const v = this.value;
     return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${+(((v >>> 24) & 0xff) / 255).toFixed(3)})`;
   }
+}
+
+// Settings of the build, the device and the remote configuration: they outlive a session.
+const KEPT_AT_SIGN_OUT = new Set([
+  'BASE_URL',
+  'BASE_DOMAIN',
+  'deviceData',
+  'isDebug',
+  'successTime',
+  'errorTime',
+  'sizedBoxHeight3',
+  'sizedBoxHeight5',
+]);
+
+type Slots = Record<string, unknown>;
+
+/** A fresh copy of a start value: plain values cloned, a record made anew by its class. */
+function freshOf(value: unknown): () => unknown {
+  if (value === null || typeof value !== 'object') return () => value;
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto === Object.prototype || proto === Array.prototype) return () => structuredClone(value);
+  const Ctor = (value as { constructor: new () => unknown }).constructor;
+  return () => new Ctor();
+}
+
+/** Every other writable value as it stood at start, so that a value added later is cleared too. */
+const SESSION_START: ReadonlyArray<readonly [string, () => unknown]> = Object.getOwnPropertyNames(Helpers)
+  .filter((name) => {
+    if (KEPT_AT_SIGN_OUT.has(name)) return false;
+    const d = Object.getOwnPropertyDescriptor(Helpers, name);
+    return d !== undefined && 'value' in d && d.writable === true && typeof d.value !== 'function';
+  })
+  .map((name) => [name, freshOf((Helpers as unknown as Slots)[name])] as const);
+
+/**
+ * Leaves nothing of the signed-in user behind: the token, the profile, the menus, the visit, the
+ * photo hand-over, the catalogues and every other session value go back to their start values.
+ */
+export function clearSession(): void {
+  const slots = Helpers as unknown as Slots;
+  for (const [name, fresh] of SESSION_START) slots[name] = fresh();
 }

@@ -1,5 +1,6 @@
 import { Helpers, domainOf } from './helpers';
 import { replyText } from './network_util';
+import { withinTimeLimit } from './time_limit';
 
 /** A usable server base: an http or https address. */
 function usableBase(value: unknown): string | null {
@@ -22,9 +23,14 @@ export class MIQFunction {
    */
   async setUrl(): Promise<void> {
     try {
-      const res = await this.fetchFn(Helpers.API_URL);
-      if (res.status < 200 || res.status > 400) return;
-      const text = await replyText(res);
+      const text = await withinTimeLimit(async (signal) => {
+        const res = await this.fetchFn(Helpers.API_URL, { signal });
+        if (res.status < 200 || res.status > 400) {
+          res.body?.cancel().catch(() => undefined);
+          return '';
+        }
+        return replyText(res);
+      });
       if (text === '') return;
       const json = JSON.parse(text) as unknown;
       const base =

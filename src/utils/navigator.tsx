@@ -13,6 +13,7 @@ import {
 import { getBackKey } from '../platform/back_key';
 import { Helpers } from './helpers';
 import './navigator.css';
+import { ScreenBoundary } from '../ui/screen_boundary';
 
 /** A screen to push: the element itself, or a function that builds it. */
 export type RouteBuilder = ReactElement | (() => ReactElement);
@@ -418,7 +419,9 @@ const Page = memo(function Page({ entry, phase, current, painted }: PageProps) {
         if (ev.target === ev.currentTarget) Navigator._settle(entry);
       }}
     >
-      <RouteContext.Provider value={value}>{entry.element}</RouteContext.Provider>
+      <RouteContext.Provider value={value}>
+        <ScreenBoundary>{entry.element}</ScreenBoundary>
+      </RouteContext.Provider>
     </div>
   );
 });

@@ -1,4 +1,5 @@
 import { Helpers } from './helpers';
+import { withinTimeLimit } from './time_limit';
 
 /** A query value; null or undefined sends the bare key. */
 export type QueryValue = string | number | boolean | null | undefined;
@@ -48,6 +49,19 @@ export function exceptionText(err: unknown): string {
   if (err instanceof TypeError) return err.message;
   if (err instanceof Error) return err.toString();
   return String(err);
+}
+
+export const LOST_CONNECTION_TEXT =
+  'Không kết nối được với máy chủ. Vui lòng kiểm tra kết nối mạng và thử lại.';
+export const SERVER_FAILURE_TEXT = 'Máy chủ đang gặp sự cố, vui lòng thử lại sau.';
+
+/**
+ * The sentence a user is shown for a failed call: a lost connection (the time limit included)
+ * or, for anything else (a status failure, a reply that cannot be read), a server failure. The
+ * technical text belongs in the debug log (`exceptionText`).
+ */
+export function failureSentence(err: unknown): string {
+  return err instanceof TypeError ? LOST_CONNECTION_TEXT : SERVER_FAILURE_TEXT;
 }
 
 // Form-field encoding: RFC 3986 unreserved characters stay, a blank becomes "+".
@@ -244,14 +258,17 @@ export class NetworkUtil {
     ]);
   }
 
-  // Status 200..400 gives the decoded JSON; transport errors propagate as they are.
+  // Status 200..400 gives the decoded JSON; transport errors (the time limit's too) propagate.
   private async query(url: string, method: string, headers: Headers): Promise<unknown> {
-    const res = await this.fetchFn(url, { method, headers });
-    if (res.status < 200 || res.status > 400) {
-      res.body?.cancel().catch(() => undefined);
-      throw new FetchDataError();
-    }
-    return JSON.parse(await replyText(res)) as unknown;
+    const text = await withinTimeLimit(async (signal) => {
+      const res = await this.fetchFn(url, { method, headers, signal });
+      if (res.status < 200 || res.status > 400) {
+        res.body?.cancel().catch(() => undefined);
+        throw new FetchDataError();
+      }
+      return replyText(res);
+    });
+    return JSON.parse(text) as unknown;
   }
 
   // Every reply is answered; only a failure without a reply gives null.
@@ -259,8 +276,10 @@ export class NetworkUtil {
     let res: Response;
     let bytes: ArrayBuffer;
     try {
-      res = await this.fetchFn(url, init);
-      bytes = await res.arrayBuffer();
+      [res, bytes] = await withinTimeLimit(async (signal) => {
+        const r = await this.fetchFn(url, { ...init, signal });
+        return [r, await r.arrayBuffer()] as const;
+      });
     } catch (e) {
       console.log(e instanceof Error ? e.message : String(e));
       return null;

@@ -1,10 +1,11 @@
 // The photo upload: one multipart POST outside "/api/", with the hand-over's ids in the query.
 import type { ParHinhAnh } from '../models/par_hinh_anh';
 import { PhotoFiles } from '../platform/camera';
-import { withBusy } from '../ui/busy_overlay';
+import { WriteGuard } from '../ui/write_guard';
 import { parseIntText } from './formats';
 import { Helpers } from './helpers';
 import { encodeQuery, serverOrigin, type QueryValue } from './network_util';
+import { withinTimeLimit } from './time_limit';
 
 export const UPLOAD_PATH = '/Upload/Upload/';
 /** The name of the file part. */
@@ -64,10 +65,12 @@ async function send(par: ParHinhAnh): Promise<JsonObject | null> {
         throw new Error('Invalid value for request header "Authorization"');
       }
     }
-    const res = await fetchFn(address, { method: 'POST', headers, body });
-    const text = await res.text();
-    if (res.status !== 200) {
-      Helpers.printObj(`Upload: status ${res.status} ${text}`);
+    const [status, text] = await withinTimeLimit(async (signal) => {
+      const res = await fetchFn(address, { method: 'POST', headers, body, signal });
+      return [res.status, await res.text()] as const;
+    });
+    if (status !== 200) {
+      Helpers.printObj(`Upload: status ${status} ${text}`);
       return null;
     }
     const json: unknown = JSON.parse(text);
@@ -79,14 +82,16 @@ async function send(par: ParHinhAnh): Promise<JsonObject | null> {
 }
 
 /**
- * Uploads the hand-over's picture under the busy overlay. Answers true when the server took it:
+ * Uploads the hand-over's picture under the busy overlay and the screen's write guard (the back
+ * key is held; a second start while one runs is refused). Answers true when the server took it:
  * the success toast has been shown and the taken flag set. A refusal shows its text as a warning;
  * a failed call, another status or an unreadable code shows nothing. The overlay is always down
  * before any toast.
  */
-export async function uploadPhoto(par: ParHinhAnh): Promise<boolean> {
-  const reply = await withBusy(BUSY_TEXT, () => send(par));
-  if (reply === null) return false;
+export async function uploadPhoto(par: ParHinhAnh, guard: WriteGuard = new WriteGuard()): Promise<boolean> {
+  const reply = await guard.run(() => send(par), { busyText: BUSY_TEXT });
+  // Undefined: the screen's upload was already running.
+  if (reply === null || reply === undefined) return false;
   const code = parseIntText(reply['response_code']);
   if (code === null) return false;
   const raw = reply['response_text'];

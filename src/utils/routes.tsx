@@ -1,25 +1,16 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
+import { LazyPage, type PageLoader } from '../ui/screen_boundary';
 
-type Loader = () => Promise<{ default: ComponentType<any> }>;
+type Loader = PageLoader;
 
-// Each screen is its own chunk, fetched on first use.
-const cache = new Map<Loader, ComponentType<any>>();
+// Each screen is its own chunk, fetched on first use, inside the error boundary: a chunk that
+// fails to load (or a screen that fails to draw) shows a message whose "Thử lại" tries again.
 function lazyScreen(load: Loader, props: Record<string, unknown> = {}): () => ReactElement {
-  return () => {
-    let C = cache.get(load);
-    if (!C) {
-      C = lazy(load);
-      cache.set(load, C);
-    }
-    return (
-      <Suspense fallback={<div className="route-loading" />}>
-        <C {...props} />
-      </Suspense>
-    );
-  };
+  return () => <LazyPage load={load} props={props} fallback={<div className="route-loading" />} />;
 }
 
-const loginScreen: Loader = () => import('../views/account/login_screen').then((m) => ({ default: m.LoginScreen }));
+const loginScreen: Loader = () =>
+  import('../views/account/login_screen').then((m) => ({ default: m.LoginScreen }));
 // Once signed in, what the list screens need first loads while idle (in a chunk of its own).
 const homeScreen: Loader = () =>
   import('../views/home/home_screen').then((m) => {
@@ -49,26 +40,150 @@ export const routes: ReadonlyMap<string, () => ReactElement> = new Map([
  */
 const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> = [
   ['mcp', lazyScreen(() => import('../views/mcp/mcp_screen').then((m) => ({ default: m.MCPScreen })))],
-  ['checkin', lazyScreen(() => import('../views/mcp/checkin_screen').then((m) => ({ default: m.CheckInScreen })))],
-  ['checkout', lazyScreen(() => import('../views/mcp/checkout_screen').then((m) => ({ default: m.CheckOutScreen })))],
-  ['donhanghopdong', null],
-  ['tonkho', lazyScreen(() => import('../views/tonkho/kiemtonkho_sale_screen').then((m) => ({ default: m.KiemTonKhoSaleScreen })))],
-  ['giaohangtheolich', null],
-  ['addstore', lazyScreen(() => import('../views/cuahang/danhsach_cuahang_them_screen').then((m) => ({ default: m.DanhSachCuaHangThemScreen })))],
-  ['khuyenmai', null],
-  ['donhangkhoahoc', null],
-  ['donhangthuong', null],
-  ['nghiphep', null],
-  ['congno', null],
-  ['baocaodoanhsosale', null],
-  ['baocaodoanhthusale', null],
-  ['danhsachhopdong', null],
-  ['banggia', null],
-  ['baocaodonhangsale', null],
-  ['baocaocongnosale', null],
-  ['baocaohopdongsale', null],
-  ['baocaotinhthuongsale', null],
-  ['baocaokpi', null],
+  [
+    'checkin',
+    lazyScreen(() => import('../views/mcp/checkin_screen').then((m) => ({ default: m.CheckInScreen }))),
+  ],
+  [
+    'checkout',
+    lazyScreen(() => import('../views/mcp/checkout_screen').then((m) => ({ default: m.CheckOutScreen }))),
+  ],
+  [
+    'donhanghopdong',
+    lazyScreen(
+      () =>
+        import('../views/donhang/donhang_danhsach_hd_screen').then((m) => ({
+          default: m.DanhSachDonHangHDScreen,
+        })),
+      { kind: 3 },
+    ),
+  ],
+  [
+    'tonkho',
+    lazyScreen(() =>
+      import('../views/tonkho/kiemtonkho_sale_screen').then((m) => ({ default: m.KiemTonKhoSaleScreen })),
+    ),
+  ],
+  [
+    'giaohangtheolich',
+    lazyScreen(() =>
+      import('../views/giaohangsale/giaohang_tuyen_screen').then((m) => ({
+        default: m.GiaoHangTuyenSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'addstore',
+    lazyScreen(() =>
+      import('../views/cuahang/danhsach_cuahang_them_screen').then((m) => ({
+        default: m.DanhSachCuaHangThemScreen,
+      })),
+    ),
+  ],
+  [
+    'khuyenmai',
+    lazyScreen(() =>
+      import('../views/khuyenmai/danhsach_khuyenmai_screen').then((m) => ({
+        default: m.DanhSachKhuyenMaiScreen,
+      })),
+    ),
+  ],
+  [
+    'donhangkhoahoc',
+    lazyScreen(
+      () =>
+        import('../views/donhang/donhang_danhsach_screen').then((m) => ({
+          default: m.DanhSachDonHangScreen,
+        })),
+      { kind: 2 },
+    ),
+  ],
+  [
+    'donhangthuong',
+    lazyScreen(
+      () =>
+        import('../views/donhang/donhang_danhsach_screen').then((m) => ({
+          default: m.DanhSachDonHangScreen,
+        })),
+      { kind: 1 },
+    ),
+  ],
+  [
+    'nghiphep',
+    lazyScreen(() =>
+      import('../views/nghiphep/danhsachnghiphep_screen').then((m) => ({
+        default: m.DanhSachNghiPhepScreen,
+      })),
+    ),
+  ],
+  [
+    'congno',
+    lazyScreen(() => import('../views/congno/congno_screen').then((m) => ({ default: m.CongNoScreen }))),
+  ],
+  [
+    'baocaodoanhsosale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_doanhso_sale_screen').then((m) => ({
+        default: m.BaoCaoDoanhSoSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaodoanhthusale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_doanhthu_sale_screen').then((m) => ({
+        default: m.BaoCaoDoanhThuSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'danhsachhopdong',
+    lazyScreen(() =>
+      import('../views/hopdong/danhsach_hopdong_screen').then((m) => ({ default: m.DanhSachHopDongScreen })),
+    ),
+  ],
+  [
+    'banggia',
+    lazyScreen(() => import('../views/banggia/bang_gia_screen').then((m) => ({ default: m.BangGiaScreen }))),
+  ],
+  [
+    'baocaodonhangsale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_donhang_sale_screen').then((m) => ({
+        default: m.BaoCaoDonHangSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaocongnosale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_congno_sale_screen').then((m) => ({
+        default: m.BaoCaoCongNoSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaohopdongsale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_hopdong_sale_screen').then((m) => ({
+        default: m.BaoCaoHopDongSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaotinhthuongsale',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_thuong_sale_screen').then((m) => ({
+        default: m.BaoCaoThuongSaleScreen,
+      })),
+    ),
+  ],
+  [
+    'baocaokpi',
+    lazyScreen(() =>
+      import('../views/baocao/baocao_kpi_screen').then((m) => ({ default: m.BaoCaoKPIScreen })),
+    ),
+  ],
 ];
 
 export const MIQRouter = {

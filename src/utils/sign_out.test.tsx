@@ -2,6 +2,11 @@ import initSqlJs from 'sql.js';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../data/database_helper';
+import { HopDong } from '../models/hopdong';
+import { Kho, LyDoNghi, TrangThaiGiaoHang } from '../models/danhmuc';
+import { MCP } from '../models/mcp';
+import { AppMenu } from '../models/menu';
+import { ParHinhAnh } from '../models/par_hinh_anh';
 import { NguoiDung, UserData } from '../models/user';
 import { FakeSecureKeyStore } from '../platform/secure_key_store';
 import { SqlJsSqliteDb } from '../platform/sqlite_db';
@@ -12,12 +17,16 @@ import { NetworkUtil } from './network_util';
 import { showSignOutDialog, signOut, SIGN_OUT_DELETE_FAILED } from './sign_out';
 
 const net = new NetworkUtil();
-let posted: { url: string; body: unknown }[];
+let posted: { url: string; body: unknown; authorization: string | null }[];
 
 beforeEach(async () => {
   posted = [];
   net.setFetch(async (input, init) => {
-    posted.push({ url: String(input), body: JSON.parse(String(init?.body ?? 'null')) });
+    posted.push({
+      url: String(input),
+      body: JSON.parse(String(init?.body ?? 'null')),
+      authorization: new Headers(init?.headers).get('authorization'),
+    });
     return new Response('{"response_code":1}', { headers: { 'content-type': 'application/json' } });
   });
   Helpers.BASE_URL = 'http://127.0.0.1:9/';
@@ -44,27 +53,68 @@ function openSession() {
 }
 
 describe('signOut', () => {
-  it('sends Account/Logout, deletes the stored account and leaves the sign-in screen alone', async () => {
+  it('sends Account/Logout, clears the whole session, deletes the stored account and leaves the sign-in screen alone', async () => {
+    Helpers.listMenu = [new AppMenu()];
+    Helpers.mcpChiTiet = new MCP();
+    Helpers.parHinhAnh = new ParHinhAnh();
+    Helpers.listdataHopDong = [new HopDong()];
+    Helpers.listKho = [new Kho()];
+    Helpers.listTrangThaiGiaoHang = [new TrangThaiGiaoHang()];
+    Helpers.listLyDoNghi = [new LyDoNghi()];
+    Helpers.title = 'VIẾNG THĂM';
+    Helpers.LoaiDonHang = 2;
+    Helpers.reloadState = true;
     openSession();
     act(() => signOut());
+    // The request was made with the token before the session went.
     expect(posted).toEqual([
-      { url: 'http://127.0.0.1:9/api/Account/Logout', body: { DeviceId: 'dev-42', NguoiDung: 101 } },
+      {
+        url: 'http://127.0.0.1:9/api/Account/Logout',
+        body: { DeviceId: 'dev-42', NguoiDung: 101 },
+        authorization: 'bearer t',
+      },
     ]);
     expect(Navigator._open().map((e) => e.name)).toEqual(['/logout']);
     expect(Navigator.canPop()).toBe(false);
     await waitFor(async () => expect(await new DatabaseHelper().isLoggedIn()).toBe(false));
-    // The session is left as it was; the next sign-in overwrites it.
-    expect(Helpers.nguoiDung?.NguoiDung).toBe(101);
+    expect({
+      API_TOKEN: Helpers.API_TOKEN,
+      nguoiDung: Helpers.nguoiDung,
+      listMenu: Helpers.listMenu,
+      mcpChiTiet: Helpers.mcpChiTiet,
+      parHinhAnh: Helpers.parHinhAnh,
+      listdataHopDong: Helpers.listdataHopDong,
+      listKho: Helpers.listKho,
+      listTrangThaiGiaoHang: Helpers.listTrangThaiGiaoHang,
+      listLyDoNghi: Helpers.listLyDoNghi,
+      title: Helpers.title,
+      LoaiDonHang: Helpers.LoaiDonHang,
+      reloadState: Helpers.reloadState,
+    }).toEqual({
+      API_TOKEN: null,
+      nguoiDung: null,
+      listMenu: [],
+      mcpChiTiet: null,
+      parHinhAnh: null,
+      listdataHopDong: [],
+      listKho: [],
+      listTrangThaiGiaoHang: [],
+      listLyDoNghi: [],
+      title: '',
+      LoaiDonHang: 0,
+      reloadState: false,
+    });
+    // The device and the configured server stay for the next sign-in.
+    expect(Helpers.deviceData).toEqual({ deviceId: 'dev-42' });
+    expect(Helpers.BASE_URL).toBe('http://127.0.0.1:9/');
   });
 
-  it('sends nothing for the delivery home, and a failed Logout does not stop the sign-out', async () => {
-    openSession();
-    act(() => signOut({ sendLogout: false }));
-    expect(posted).toEqual([]);
-
+  it('a failed Logout does not stop the sign-out', async () => {
     net.setFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    openSession();
     act(() => signOut());
     expect(Navigator._open().map((e) => e.name)).toEqual(['/logout']);
+    expect(Helpers.API_TOKEN).toBeNull();
     await waitFor(async () => expect(await new DatabaseHelper().isLoggedIn()).toBe(false));
   });
 
@@ -75,6 +125,21 @@ describe('signOut', () => {
     act(() => signOut());
     await waitFor(() => expect(shown).toHaveBeenCalledWith(SIGN_OUT_DELETE_FAILED));
     expect(Navigator._open().map((e) => e.name)).toEqual(['/logout']);
+  });
+});
+
+describe('signOut while the account is being deleted', () => {
+  it('holds the back key (which would end the app) until the deletion has ended', async () => {
+    let finish!: () => void;
+    vi.spyOn(DatabaseHelper.prototype, 'deleteUsers').mockImplementation(
+      () => new Promise<number>((resolve) => (finish = () => resolve(1))),
+    );
+    openSession();
+    act(() => signOut());
+    expect(await Navigator.handleBack()).toBe(false);
+    expect(Navigator._interceptors.some((take) => take())).toBe(true);
+    await act(async () => finish());
+    expect(Navigator._interceptors.some((take) => take())).toBe(false);
   });
 });
 

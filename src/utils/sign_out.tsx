@@ -3,8 +3,9 @@ import { Dialogs, type DialogFuture } from '../ui/material_dialogs/dialogs';
 import { IconsButton } from '../ui/material_dialogs/icons_button';
 import { IconsOutlineButton } from '../ui/material_dialogs/icons_outline_button';
 import { MdiIcons } from '../ui/mdi_icon';
+import { WriteGuard } from '../ui/write_guard';
 import { appBlue, FONT_POPPINS, FONT_SANSVN } from './app_theme';
-import { Helpers } from './helpers';
+import { clearSession, Helpers } from './helpers';
 import { Navigator } from './navigator';
 import { NetworkUtil } from './network_util';
 import { sp } from './scale';
@@ -14,34 +15,35 @@ export const SIGN_OUT_TEXT = 'Bạn có muốn đăng xuất không?';
 /** Shown when the stored account could not be deleted: the next start would sign in with it. */
 export const SIGN_OUT_DELETE_FAILED = 'Không xóa được tài khoản đã lưu trên máy. Vui lòng đăng xuất lại.';
 
-export interface SignOutOptions {
-  /** Tell the server to forget this device's push token; the delivery home does not. */
-  sendLogout?: boolean;
-}
+const accountDeletion = new WriteGuard();
 
 /**
- * Leaves the session: `Account/Logout` sent and not awaited, the stored account deleted, and the
- * sign-in screen shown as the only screen, so the back key cannot return. The session fields stay
- * as they are; the next sign-in overwrites them.
+ * Leaves the session, from whichever tab: `Account/Logout` sent and not awaited (so the server stops
+ * sending this phone the user's notifications), every session value cleared, the stored account
+ * deleted, and the sign-in screen shown as the only screen, so the back key cannot return. Nothing
+ * of this user stays in memory for the next person to sign in on the phone.
  */
-export function signOut({ sendLogout = true }: SignOutOptions = {}): void {
-  if (sendLogout) {
-    const body = {
-      DeviceId: Helpers.deviceData?.['deviceId'] ?? null,
-      NguoiDung: Helpers.nguoiDung?.NguoiDung ?? null,
-    };
-    // Nobody reads the reply; a failure must not stop the sign-out.
-    new NetworkUtil().apiPOST('Account/Logout', body).catch(() => undefined);
-  }
+export function signOut(): void {
+  const body = {
+    DeviceId: Helpers.deviceData?.['deviceId'] ?? null,
+    NguoiDung: Helpers.nguoiDung?.NguoiDung ?? null,
+  };
+  // The request takes the token now, before the session is cleared; nobody reads the reply, and a
+  // failure must not stop the sign-out.
+  new NetworkUtil().apiPOST('Account/Logout', body).catch(() => undefined);
+  clearSession();
   // The store is a single queue that outlives the screens, so the delete finishes after the
-  // screen has changed. Only its failure is worth telling: the account would sign in again.
-  new DatabaseHelper().deleteUsers().catch(() => Helpers.showError(SIGN_OUT_DELETE_FAILED));
+  // screen has changed. Until it has, the back key (which would end the app from the sign-in
+  // screen) is held. Only its failure is worth telling: the account would sign in again.
+  accountDeletion
+    .run(() => new DatabaseHelper().deleteUsers(), { busyText: null })
+    .catch(() => Helpers.showError(SIGN_OUT_DELETE_FAILED));
   Dialogs.closeAll();
   void Navigator.pushNamedAndRemoveUntil('/logout', () => false);
 }
 
 /** The header's question; "Có" signs out. */
-export function showSignOutDialog(options: SignOutOptions = {}): DialogFuture {
+export function showSignOutDialog(): DialogFuture {
   return Dialogs.materialDialog({
     title: SIGN_OUT_TITLE,
     msg: SIGN_OUT_TEXT,
@@ -58,7 +60,7 @@ export function showSignOutDialog(options: SignOutOptions = {}): DialogFuture {
         key="co"
         onPressed={() => {
           close();
-          signOut(options);
+          signOut();
         }}
         color={appBlue.main}
         iconData={MdiIcons.checkAll}

@@ -3,7 +3,10 @@
  * as numbers, a missing part counting as 0; a part that is not a number means we
  * cannot tell, which counts as not newer so that start-up goes on.
  */
-export function isStoreVersionNewer(own: string | null | undefined, store: string | null | undefined): boolean {
+export function isStoreVersionNewer(
+  own: string | null | undefined,
+  store: string | null | undefined,
+): boolean {
   if (!own || !store) return false;
   const a = splitVersion(own);
   const b = splitVersion(store);

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { FONT_NUNITO } from '../../utils/app_theme';
-import { LottieView } from '../lottie_view';
+import { assetUrl, LottieView } from '../lottie_view';
 
 export const dialogTitleStyle: CSSProperties = {
   fontFamily: FONT_NUNITO,
@@ -16,6 +16,8 @@ export interface DialogWidgetProps {
   msg?: string | null;
   /** Asset path of a vector animation shown above the title. */
   animation?: string | null;
+  /** Asset path of a picture (an animated GIF) shown there instead, covering its box. */
+  image?: string | null;
   titleStyle?: CSSProperties;
   msgStyle?: CSSProperties | null;
   /** id given to the title, for the dialog's accessible name. */
@@ -28,6 +30,7 @@ export function DialogWidget({
   title,
   msg,
   animation,
+  image,
   titleStyle = dialogTitleStyle,
   msgStyle,
   titleId,
@@ -39,6 +42,20 @@ export function DialogWidget({
           path={animation}
           className="dialog-widget-animation"
           style={{ width: '100%', height: 200, marginTop: 20, flex: 'none' }}
+        />
+      ) : image ? (
+        <img
+          src={assetUrl(image)}
+          alt=""
+          className="dialog-widget-image"
+          style={{
+            width: '100%',
+            height: 200,
+            marginTop: 20,
+            flex: 'none',
+            objectFit: 'cover',
+            display: 'block',
+          }}
         />
       ) : null}
       {title != null ? (

@@ -8,11 +8,16 @@ export interface MaterialDialogOptions {
   msg?: string | null;
   /** Asset path of a vector animation ("assets/logout.json"). */
   animation?: string | null;
+  /** Asset path of a picture shown in the animation's place ("images/checkin.gif"). */
+  image?: string | null;
   /** The buttons; the function form is given the dialog's close. */
   actions?: ReactNode[] | ((close: () => void) => ReactNode[]);
   msgStyle?: CSSProperties | null;
-  /** A tap outside or the back key closes the dialog; true unless a caller says otherwise. */
-  barrierDismissible?: boolean;
+  /**
+   * A tap outside or the back key closes the dialog; true unless a caller says otherwise. A
+   * function is asked at each tap or press (a dialog whose write is running refuses).
+   */
+  barrierDismissible?: boolean | (() => boolean);
 }
 
 /** Completes, with no value, when the dialog closes; close() closes it (again is harmless). */
@@ -87,7 +92,7 @@ export class Dialogs {
   static handleBack(): boolean {
     const top = [...dialogs].reverse().find((d) => !d.leaving);
     if (!top) return false;
-    if (top.options.barrierDismissible !== false) top.close();
+    if (isDismissible(top.options)) top.close();
     return true;
   }
 
@@ -95,6 +100,11 @@ export class Dialogs {
   static closeAll(): void {
     for (const d of dialogs) d.close();
   }
+}
+
+function isDismissible(options: MaterialDialogOptions): boolean {
+  const d = options.barrierDismissible;
+  return typeof d === 'function' ? d() : d !== false;
 }
 
 // The back key reaches an open dialog before the screens under it.
@@ -113,7 +123,6 @@ function DialogLayer({ dialogs: list }: { dialogs: OpenDialog[] }) {
 function DialogOverlay({ dialog }: { dialog: OpenDialog }) {
   const panel = useRef<HTMLDivElement>(null);
   const { options, close, leaving } = dialog;
-  const dismissible = options.barrierDismissible !== false;
   const actions = typeof options.actions === 'function' ? options.actions(close) : (options.actions ?? []);
   const titleId = `miq-dialog-title-${dialog.id}`;
 
@@ -128,7 +137,7 @@ function DialogOverlay({ dialog }: { dialog: OpenDialog }) {
       className={leaving ? 'miq-dialog-barrier miq-dialog-leaving' : 'miq-dialog-barrier'}
       data-testid="miq-dialog-barrier"
       onClick={(e) => {
-        if (e.target === e.currentTarget && dismissible) close();
+        if (e.target === e.currentTarget && isDismissible(options)) close();
       }}
     >
       <div
@@ -144,6 +153,7 @@ function DialogOverlay({ dialog }: { dialog: OpenDialog }) {
           title={options.title}
           msg={options.msg}
           animation={options.animation}
+          image={options.image}
           titleStyle={dialogTitleStyle}
           msgStyle={options.msgStyle}
           titleId={titleId}

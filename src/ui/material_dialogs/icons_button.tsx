@@ -16,6 +16,8 @@ export interface IconsButtonProps {
   textStyle?: CSSProperties;
   /** Inner padding in pixels on all sides. */
   padding?: number;
+  /** Inert and dimmed (while the dialog's write runs). */
+  disabled?: boolean;
 }
 
 export const dialogButtonBase: CSSProperties = {
@@ -35,6 +37,8 @@ export const dialogButtonBase: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 };
 
+export const dialogButtonDisabled: CSSProperties = { opacity: 0.5, cursor: 'default' };
+
 /** The filled, confirming button of the dialogs ("Có", "Xác nhận"). */
 export function IconsButton({
   onPressed,
@@ -45,14 +49,19 @@ export function IconsButton({
   text,
   textStyle,
   padding = 4,
+  disabled = false,
 }: IconsButtonProps) {
   return (
     <button
       type="button"
       className="miq-icons-button"
-      onClick={() => onPressed()}
+      disabled={disabled}
+      onClick={() => {
+        if (!disabled) onPressed();
+      }}
       style={{
         ...dialogButtonBase,
+        ...(disabled ? dialogButtonDisabled : null),
         padding,
         border: 'none',
         borderRadius: shape.borderRadius,

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { MdiIcon, MdiIcons, type IconData } from '../mdi_icon';
-import { dialogButtonBase } from './icons_button';
+import { dialogButtonBase, dialogButtonDisabled } from './icons_button';
 
 export interface IconsOutlineButtonProps {
   onPressed: () => void;
@@ -11,6 +11,8 @@ export interface IconsOutlineButtonProps {
   text: string;
   textStyle?: CSSProperties;
   padding?: number;
+  /** Inert and dimmed (while the dialog's write runs). */
+  disabled?: boolean;
 }
 
 /** The outlined, declining button of the dialogs ("Không", "Để sau"). */
@@ -21,14 +23,19 @@ export function IconsOutlineButton({
   text,
   textStyle,
   padding = 4,
+  disabled = false,
 }: IconsOutlineButtonProps) {
   return (
     <button
       type="button"
       className="miq-icons-outline-button"
-      onClick={() => onPressed()}
+      disabled={disabled}
+      onClick={() => {
+        if (!disabled) onPressed();
+      }}
       style={{
         ...dialogButtonBase,
+        ...(disabled ? dialogButtonDisabled : null),
         padding,
         border: '1px solid rgba(0, 0, 0, 0.12)',
         borderRadius: 4,

@@ -4,6 +4,7 @@ import { NguoiDung, UserData } from '../../models/user';
 import { AuthState, AuthStateProvider } from '../../utils/auth';
 import { Helpers } from '../../utils/helpers';
 import { exceptionText, NetworkUtil, replyText } from '../../utils/network_util';
+import { withinTimeLimit } from '../../utils/time_limit';
 
 /**
  * Once the sign-in form has been drawn, while the user types: loads the database engine that saving
@@ -104,9 +105,12 @@ async function requestToken(name: string, password: string, deps: SignInDeps): P
       ['username', name],
       ['password', password],
     ]);
-    const res = await transport(() => deps.fetchFn(address, { method: 'POST', body }));
-    status = res.status;
-    text = await transport(() => replyText(res));
+    [status, text] = await withinTimeLimit(async (signal) => {
+      const res = await transport(() => deps.fetchFn(address, { method: 'POST', body, signal }));
+      return [res.status, await transport(() => replyText(res))] as const;
+    }).catch((e: unknown) => {
+      throw e instanceof TypeError ? new LostConnection(e) : e;
+    });
   } catch (e) {
     return { ok: false, step: 'token', error: e };
   }

@@ -8,6 +8,7 @@ import { appBlue } from '../../utils/app_theme';
 import { Helpers, isNullOrEmpty } from '../../utils/helpers';
 import { Navigator, useRoute, type RouteHandle } from '../../utils/navigator';
 import { uploadPhoto } from '../../utils/photo_upload';
+import { WriteGuard } from '../../ui/write_guard';
 import { CameraScreen } from './camera';
 import './camera.css';
 
@@ -23,7 +24,8 @@ export interface PreviewScreenProps {
 /** Works on the hand-over in `Helpers.parHinhAnh` alone. */
 export class _PreviewScreenState extends ScreenState<PreviewScreenProps> {
   route: RouteHandle | null = null;
-  _uploading = false;
+  /** The upload: one at a time, the back key held while it runs. */
+  readonly _guard = new WriteGuard();
 
   override initState(): void {
     // The camera opens once the preview's own start has finished.
@@ -64,13 +66,8 @@ export class _PreviewScreenState extends ScreenState<PreviewScreenProps> {
   /** "Up hình": upload, and close once the server has the picture. */
   async _upHinh(): Promise<void> {
     const par = Helpers.parHinhAnh;
-    if (!par || this._uploading) return;
-    this._uploading = true;
-    try {
-      if ((await uploadPhoto(par)) && this.mounted) this.route?.pop();
-    } finally {
-      this._uploading = false;
-    }
+    if (!par || this._guard.running) return;
+    if ((await uploadPhoto(par, this._guard)) && this.mounted) this.route?.pop();
   }
 
   _showOrClose(): void {

@@ -89,7 +89,7 @@ describe('markers', () => {
     expect(ids(s.markers)).toEqual(['1', '2', '3']);
   });
 
-  it('gives no marker to a position that is not a number, nor where the icon fails', async () => {
+  it('gives no marker to a position that is not a number, nor where the icon fails; a decimal comma is a number', async () => {
     const { s } = await opened(
       [
         visit('1', { Long: '' }),
@@ -97,11 +97,13 @@ describe('markers', () => {
         visit('3', { Lat: 'abc' }),
         visit('4', { ThoiGianDen: '2024-03-05T08:00:00' }),
         visit('5'),
+        visit('6', { Lat: '10,75.80' }),
       ],
       0,
       ['images/store_checkin.svg'],
     );
-    expect(ids(s.markers)).toEqual(['5']);
+    expect(ids(s.markers)).toEqual(['2', '5']);
+    expect(s.markers[0].position).toEqual({ latitude: 10.758, longitude: 106.7005 });
     expect(
       s.markers.every((m) => Number.isFinite(m.position.latitude) && Number.isFinite(m.position.longitude)),
     ).toBe(true);

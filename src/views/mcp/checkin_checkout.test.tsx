@@ -24,6 +24,7 @@ import {
 } from './checkin_checkout';
 import { _CheckInScreen } from './checkin_screen';
 import { _CheckOutScreen } from './checkout_screen';
+import { LOST_CONNECTION_TEXT, SERVER_FAILURE_TEXT } from '../../utils/network_util';
 
 const STORE = { latitude: 10.7436, longitude: 106.7287 };
 
@@ -463,7 +464,9 @@ describe('the reply', () => {
       { response_code: 0, text: 'Bạn đã CheckIn cửa hàng khác', response_text: 'Thất bại' },
       'Bạn đã CheckIn cửa hàng khác',
     ],
-    ['a failed call', { status: 500 }, 'Exception: Error while fetching data'],
+    // The user reads a sentence, never the transport's or the parser's text.
+    ['a server failure', { status: 500 }, SERVER_FAILURE_TEXT],
+    ['a lost connection', { offline: true }, LOST_CONNECTION_TEXT],
   ])('%s: the overlay goes, the visit stays, the watch runs, the screen stays', async (_, reply, toast) => {
     api.on('LichLamViec/CheckIn', reply);
     const error = vi.spyOn(Helpers, 'showErrorTime');
@@ -582,7 +585,7 @@ describe('a store without a usable position', () => {
     ['no Lat', { Lat: null, Long: null }],
     ['an empty Lat', { Lat: '', Long: '106.7' }],
     ['a Long that is not a number', { Lat: '10.7626', Long: '' }],
-    ['a comma for the decimal point', { Lat: '10,7580', Long: '106,7005' }],
+    ['two decimal marks', { Lat: '10,758.0', Long: '106.7005' }],
   ])('%s: no marker, no distance, the plain confirmation', async (_, position) => {
     const info = vi.spyOn(Helpers, 'showInfoTime');
     const { s, icons, last } = await opened('checkin', position);
@@ -603,6 +606,23 @@ describe('a store without a usable position', () => {
       ['Lng', '106.8'],
       ['SaiSoKhoangCach', '0'],
     ]);
+  });
+});
+
+describe('a store whose position is written with decimal commas', () => {
+  it('has its marker and its distance, no first-position banner, and checks in under the distance rule', async () => {
+    const { s, icons, last } = await opened('checkin', { Lat: '10,7580', Long: '106,7005' });
+    expect(s.storePosition).toEqual({ latitude: 10.758, longitude: 106.7005 });
+    expect(s.banner.text).not.toBe(NO_STORE_POSITION_TEXT);
+    location.emit(10.7581, 106.7005);
+    expect(s.distance).toBe(11);
+    expect(s.banner.text).toBe('Bạn đang cách cửa hàng 11 mét.');
+    expect(icons).toHaveLength(1);
+    s.onMainButton();
+    expect(last().title).toBe('Xác nhận CheckIn');
+    press(last(), 'Có');
+    await settle();
+    expect(query('LichLamViec/CheckIn').slice(8, 9)).toEqual([['SaiSoKhoangCach', '11']]);
   });
 });
 

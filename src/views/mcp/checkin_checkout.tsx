@@ -14,7 +14,6 @@ import {
   type LocationPermission,
 } from '../../platform/location';
 import { AppBar } from '../../ui/app_bar';
-import { withBusy } from '../../ui/busy_overlay';
 import {
   loadMarkerIcon,
   MapView,
@@ -29,12 +28,13 @@ import { IconsOutlineButton } from '../../ui/material_dialogs/icons_outline_butt
 import { MdiIcons } from '../../ui/mdi_icon';
 import { MIQButtonUI } from '../../ui/miq_ui';
 import { ScreenState } from '../../ui/screen_state';
+import { WriteGuard } from '../../ui/write_guard';
 import { appBlue, FONT_SANSVN } from '../../utils/app_theme';
 import { distanceMetres, storePosition, type LatLng } from '../../utils/distance';
 import { formatMoney, formatWholeReal, parseIntText } from '../../utils/formats';
 import { Helpers } from '../../utils/helpers';
 import { Navigator, type RouteHandle } from '../../utils/navigator';
-import { exceptionText, NetworkUtil, type QueryValue } from '../../utils/network_util';
+import { exceptionText, failureSentence, NetworkUtil, type QueryValue } from '../../utils/network_util';
 import { wPx } from '../../utils/scale';
 import { PreviewScreen } from '../camera/preview';
 import { storeMarkerAsset } from './store_marker';
@@ -72,13 +72,29 @@ export const START_CAMERA: CameraPosition = {
 
 // ---- the two variants
 
-/** What sets the check-out screen apart from the check-in screen. */
-export interface CheckVariant {
+/** The store fields the check-in and check-out screens read, of a visit or a delivery stop. */
+export type CheckSubject = Pick<
+  MCP,
+  'ID' | 'Store' | 'MaStore' | 'TenStore' | 'DiaChi' | 'Lat' | 'Long' | 'ThoiGianDen' | 'ThoiGianDi'
+>;
+
+/** What the map, the banner and the buttons need to know of a variant. */
+export interface CheckViewVariant {
+  kind: 'in' | 'out';
   /** "CheckIn" / "CheckOut": the app bar's first word and the main button. */
   label: string;
   path: 'LichLamViec/CheckIn' | 'LichLamViec/CheckOut';
-  /** The time that, once the visit has it, swaps the buttons for "Hình ảnh". */
-  doneTime(visit: MCP): Date | null;
+  /** The time that, once the visit or stop has it, swaps the buttons for "Hình ảnh". */
+  doneTime(s: CheckSubject): Date | null;
+  markerSize(): number;
+  /** "Hình ảnh" stops the watch before it closes the screen. */
+  photoStopsWatch: boolean;
+  /** The photo group that "Hình ảnh" asks for. */
+  hinhAnhGroup: string;
+}
+
+/** What sets the visit check-out screen apart from the check-in screen. */
+export interface CheckVariant extends CheckViewVariant {
   /** Beyond the allowed error the user may still go on. */
   mayGoBeyond(user: NguoiDung, visit: MCP): boolean;
   plainTitle: string;
@@ -94,18 +110,16 @@ export interface CheckVariant {
   tuXa(visit: MCP): boolean;
   maTrangThai(visit: MCP): string | null;
   logReply: boolean;
-  markerSize(): number;
   /** The check-in takes a new visit's id from the reply. */
   takesNewId: boolean;
   /** The status filter of the reload after a post. */
   reloadFilter(visit: MCP, wasNew: boolean): string;
   /** Stop the position watch as soon as the post is accepted (else once the visit is reloaded). */
   stopOnAccept: boolean;
-  /** "Hình ảnh" stops the watch before it closes the screen. */
-  photoStopsWatch: boolean;
 }
 
 export const CHECKIN: CheckVariant = {
+  kind: 'in',
   label: 'CheckIn',
   path: 'LichLamViec/CheckIn',
   doneTime: (v) => v.ThoiGianDen,
@@ -125,9 +139,11 @@ export const CHECKIN: CheckVariant = {
   reloadFilter: (_v, wasNew) => (wasNew ? '4' : '0'),
   stopOnAccept: true,
   photoStopsWatch: false,
+  hinhAnhGroup: '1',
 };
 
 export const CHECKOUT: CheckVariant = {
+  kind: 'out',
   label: 'CheckOut',
   path: 'LichLamViec/CheckOut',
   doneTime: (v) => v.ThoiGianDi,
@@ -147,6 +163,7 @@ export const CHECKOUT: CheckVariant = {
   reloadFilter: (v) => (v.IsNgoaiCa === true ? '4' : '0'),
   stopOnAccept: false,
   photoStopsWatch: true,
+  hinhAnhGroup: '1',
 };
 
 // ---- pure parts
@@ -268,9 +285,13 @@ export function readCheckReply(reply: unknown): CheckReply {
 
 // ---- state
 
-/** The state shared by `_CheckInScreen` and `_CheckOutScreen`. */
-export class _CheckScreenState extends ScreenState<unknown> {
-  readonly variant: CheckVariant;
+/**
+ * What the visit's and the delivery stop's check-in and check-out share: the location checks, the
+ * one position listener, the distance and banner, the store marker and camera, and the photo
+ * request of "Hình ảnh". Each subclass adds its own rule and post.
+ */
+export abstract class _CheckMapState<P = unknown> extends ScreenState<P> {
+  readonly variant: CheckViewVariant;
   networkUtil: NetworkUtil | null = null;
   /** Completed when the map view has been created. */
   readonly _mapReady: Promise<MapController>;
@@ -288,12 +309,6 @@ export class _CheckScreenState extends ScreenState<unknown> {
   serviceOn = true;
   isMarkerStarted = false;
   _status: string;
-  /** From "Có" until the post has been handled: a second confirmation does nothing. */
-  _working = false;
-  /** The post is under way: the back key waits for it. */
-  _posting = false;
-  /** The server has taken the check-in or check-out: nothing is posted again. */
-  _accepted = false;
   route: RouteHandle | null = null;
 
   /** Tests replace these. */
@@ -304,41 +319,48 @@ export class _CheckScreenState extends ScreenState<unknown> {
   /** Paints of the view so far, and who waits for a later one. */
   _paints = 0;
   readonly _paintWaiters: Array<{ after: number; go: () => void }> = [];
-
-  constructor(variant: CheckVariant) {
-    super(undefined);
+  constructor(props: P, variant: CheckViewVariant) {
+    super(props);
     this.variant = variant;
     this._mapReady = new Promise((resolve) => (this._completeMapReady = resolve));
     const store = this.storePosition;
-    this._status = store || !this.mcp ? STARTING_TEXT : NO_STORE_POSITION_TEXT;
+    this._status = this._initialStatus();
     // The map opens on the store when it has a position.
     if (store) this.cameraTarget = { target: store, zoom: 17, bearing: 0, tilt: 0 };
-  }
-
-  /** The visit: always the session's current one. */
-  get mcp(): MCP | null {
-    return Helpers.mcpChiTiet;
   }
 
   get user(): NguoiDung | null {
     return Helpers.nguoiDung;
   }
 
+  /** The visit or stop worked on. */
+  abstract get subject(): CheckSubject | null;
+
+  /** The banner's text before the first distance. */
+  _initialStatus(): string {
+    return this.storePosition || !this.subject ? STARTING_TEXT : NO_STORE_POSITION_TEXT;
+  }
+
+  /** How a store's texts give its position; null when they do not. */
+  _position(s: CheckSubject): LatLng | null {
+    return storePosition(s);
+  }
+
   /** The store's position; null when it has none or it does not read as numbers. */
   get storePosition(): LatLng | null {
-    const visit = this.mcp;
-    return visit ? storePosition(visit) : null;
+    const s = this.subject;
+    return s ? this._position(s) : null;
   }
 
   get isDone(): boolean {
-    const visit = this.mcp;
-    return visit !== null && this.variant.doneTime(visit) !== null;
+    const s = this.subject;
+    return s !== null && this.variant.doneTime(s) !== null;
   }
 
   override initState(): void {
     this.networkUtil = new NetworkUtil();
     this.location = getLocation();
-    if (!this.mcp) return;
+    if (!this.subject) return;
     this._redrawn();
     void this._listenLocation();
   }
@@ -349,9 +371,9 @@ export class _CheckScreenState extends ScreenState<unknown> {
     super.dispose();
   }
 
-  /** The back key waits while the post is under way, so that its outcome is applied. */
+  /** The back key closes the screen unless a subclass holds it. */
   _onWillPop(): boolean {
-    return !this._posting;
+    return true;
   }
 
   // ---- position
@@ -448,7 +470,7 @@ export class _CheckScreenState extends ScreenState<unknown> {
   }
 
   async _startMarker(store: LatLng): Promise<void> {
-    const visit = this.mcp!;
+    const visit = this.subject!;
     const size = this.variant.markerSize();
     let icon: MarkerIcon;
     try {
@@ -518,10 +540,65 @@ export class _CheckScreenState extends ScreenState<unknown> {
     this._controller?.animateCamera(this.cameraTarget);
   }
 
-  // ---- the rule, the photo and the post
+  /** The main button: "CheckIn" or "CheckOut". */
+  abstract onMainButton(): void;
+
+  /** A fresh photo hand-over for this visit or stop. */
+  _handOver(group: string): ParHinhAnh {
+    const visit = this.subject!;
+    const par = new ParHinhAnh();
+    par.store = visit.Store;
+    par.nhomhinhanh = group;
+    par.nguoidung = String(this.user?.NguoiDung ?? '');
+    par.vitrichup = shotPosition(this.lastPosition);
+    par.lichlamviec = String(visit.ID ?? 0);
+    par.subid = '0';
+    par.isdachup = false;
+    par.path = '';
+    par.name = '';
+    par.isHinhAnh = true;
+    return par;
+  }
+
+  /** "Hình ảnh": leaves a photo request for the screen below, and closes. */
+  onHinhAnh(): void {
+    if (!this.subject) return;
+    if (this.variant.photoStopsWatch) this._stopListen();
+    Helpers.parHinhAnh = this._handOver(this.variant.hinhAnhGroup);
+    this.route?.pop();
+  }
+}
+
+/** The visit's check-in and check-out: the distance rule, the photo first, then the post. */
+export class _CheckScreenState extends _CheckMapState<unknown> {
+  declare readonly variant: CheckVariant;
+  /** From "Có" until the post has been handled: a second confirmation does nothing. */
+  _working = false;
+  /** The post: one at a time, under the overlay, the back key held until its outcome is applied. */
+  readonly _guard = new WriteGuard();
+  /** The server has taken the check-in or check-out: nothing is posted again. */
+  _accepted = false;
+
+  constructor(variant: CheckVariant) {
+    super(undefined, variant);
+  }
+
+  /** The visit: always the session's current one. */
+  get mcp(): MCP | null {
+    return Helpers.mcpChiTiet;
+  }
+
+  get subject(): MCP | null {
+    return this.mcp;
+  }
+
+  /** The back key waits while the post is under way, so that its outcome is applied. */
+  _onWillPop(): boolean {
+    return !this._guard.running;
+  }
 
   /** "CheckIn" / "CheckOut". */
-  onMainButton(): void {
+  override onMainButton(): void {
     const visit = this.mcp;
     const user = this.user;
     if (!visit || !user || this._working || this._accepted) return;
@@ -593,23 +670,6 @@ export class _CheckScreenState extends ScreenState<unknown> {
     });
   }
 
-  /** A fresh photo hand-over for this visit. */
-  _handOver(group: string): ParHinhAnh {
-    const visit = this.mcp!;
-    const par = new ParHinhAnh();
-    par.store = visit.Store;
-    par.nhomhinhanh = group;
-    par.nguoidung = String(this.user?.NguoiDung ?? '');
-    par.vitrichup = shotPosition(this.lastPosition);
-    par.lichlamviec = String(visit.ID ?? 0);
-    par.subid = '0';
-    par.isdachup = false;
-    par.path = '';
-    par.name = '';
-    par.isHinhAnh = true;
-    return par;
-  }
-
   /** "Có": the photo first, then the post. */
   async _onConfirmed(close: () => void): Promise<void> {
     close();
@@ -635,11 +695,8 @@ export class _CheckScreenState extends ScreenState<unknown> {
     const visit = this.mcp;
     const user = this.user;
     if (!visit || !user || this._accepted) return;
-    this._posting = true;
-    let outcome:
-      { kind: 'accepted' } | { kind: 'refused'; text: string | null } | { kind: 'failed'; error: unknown };
-    try {
-      outcome = await withBusy(BUSY_TEXT, async () => {
+    const outcome = await this._guard.run(
+      async () => {
         let reply: unknown;
         try {
           reply = await this.networkUtil!.post(
@@ -654,10 +711,11 @@ export class _CheckScreenState extends ScreenState<unknown> {
         if (!r.accepted) return { kind: 'refused' as const, text: r.text };
         await this._onAccepted(visit, user, r);
         return { kind: 'accepted' as const };
-      });
-    } finally {
-      this._posting = false;
-    }
+      },
+      { busyText: BUSY_TEXT },
+    );
+    // Undefined: a post was already under way.
+    if (outcome === undefined) return;
     switch (outcome.kind) {
       case 'accepted':
         if (this.mounted) this.route?.pop();
@@ -667,7 +725,7 @@ export class _CheckScreenState extends ScreenState<unknown> {
         return;
       case 'failed':
         Helpers.printObj(`${this.variant.path}: ${exceptionText(outcome.error)}`);
-        Helpers.showErrorTime(exceptionText(outcome.error));
+        Helpers.showErrorTime(failureSentence(outcome.error));
     }
   }
 
@@ -695,20 +753,12 @@ export class _CheckScreenState extends ScreenState<unknown> {
     }
     this._stopListen();
   }
-
-  /** "Hình ảnh": leaves a photo request for the screen below, and closes. */
-  onHinhAnh(): void {
-    if (!this.mcp) return;
-    if (this.variant.photoStopsWatch) this._stopListen();
-    Helpers.parHinhAnh = this._handOver('1');
-    this.route?.pop();
-  }
 }
 
 // ---- view
 
 /** The body: the map, the banner and the bottom buttons. */
-export function getViTri(state: _CheckScreenState): ReactNode {
+export function getViTri(state: _CheckMapState): ReactNode {
   return (
     <div className="checkin-body">
       <MapView
@@ -748,8 +798,8 @@ export function getViTri(state: _CheckScreenState): ReactNode {
             <MIQButtonUI
               position={2}
               text={state.variant.label}
-              icon={state.variant === CHECKOUT ? ICON_CHECKOUT : ICON_CHECKIN}
-              color={state.variant === CHECKOUT ? CHECKOUT_ORANGE : CHECKIN_GREEN}
+              icon={state.variant.kind === 'out' ? ICON_CHECKOUT : ICON_CHECKIN}
+              color={state.variant.kind === 'out' ? CHECKOUT_ORANGE : CHECKIN_GREEN}
               onTap={() => state.onMainButton()}
             />
           </>
@@ -760,7 +810,7 @@ export function getViTri(state: _CheckScreenState): ReactNode {
 }
 
 /** The status banner. */
-export function getInfo(state: _CheckScreenState): ReactNode {
+export function getInfo(state: _CheckMapState): ReactNode {
   const { text, warning } = state.banner;
   return (
     <div className="checkin-info-slot">
@@ -775,14 +825,14 @@ export function getInfo(state: _CheckScreenState): ReactNode {
   );
 }
 
-export function CheckScreenView({ state, route }: { state: _CheckScreenState; route: RouteHandle }) {
+export function CheckScreenView({ state, route }: { state: _CheckMapState; route: RouteHandle }) {
   state.route = route;
   // After every paint: the map has the markers of the state just drawn.
   useEffect(() => state._painted());
   return (
     <div className="checkin-screen">
       <AppBar
-        title={state.variant.label + ' ' + (state.mcp?.TenStore ?? '')}
+        title={state.variant.label + ' ' + (state.subject?.TenStore ?? '')}
         titleSpacing={8}
         onBack={() => route.pop()}
       />

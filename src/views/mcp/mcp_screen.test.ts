@@ -255,13 +255,24 @@ describe('opening', () => {
     expect(query(2).TrangThai).toBe('3');
   });
 
+  it('a visit opened after a chip whose load failed gets the filter of the list still shown', async () => {
+    const { s, pushed } = await opened([visit('a', 'A')]);
+    api.on(PATH, { status: 500, body: {} });
+    s.onChipTap(3);
+    await settle();
+    expect(s.shownTrangThai).toBe(0);
+    void s.onVisitTap(s.listMCP[0]);
+    void s.onMapTap();
+    const props = pushed.map((el) => (el.props as { props: { trangThai: number } }).props.trangThai);
+    expect(props).toEqual([0, 0]);
+  });
+
   it('opens the map with the map visits and the status, and reloads when it closes', async () => {
     const { s, pushed, closers } = await opened([visit('a', 'A'), visit('b', 'A', { Lat: '' })]);
     const done = s.onMapTap();
     expect(pushed).toHaveLength(1);
-    // The route element wraps the lazily loaded screen; its props reach the map screen.
-    const inner = (pushed[0].props as { children: ReactElement<{ listMCP: MCP[]; trangThai: number }> })
-      .children;
+    // The route element is the lazily loaded screen; its props reach the map screen.
+    const inner = pushed[0].props as { props: { listMCP: MCP[]; trangThai: number } };
     expect(stores(inner.props.listMCP)).toEqual(['a']);
     expect(inner.props.trangThai).toBe(0);
     closers[0]();

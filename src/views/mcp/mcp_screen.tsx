@@ -186,7 +186,8 @@ export class _MCPScreenState extends ScreenState<object> {
     p.subid = '0';
     p.isdachup = false;
     Helpers.parHinhAnh = p;
-    await this._push(lazyScreen(chiTietLoader, { trangThai: this.trangThai })());
+    // The filter of the list the user sees, not one whose load failed: the visit reloads under it.
+    await this._push(lazyScreen(chiTietLoader, { trangThai: this.shownTrangThai })());
     if (this.mounted) await this._loadCMCP();
   }
 
@@ -195,7 +196,7 @@ export class _MCPScreenState extends ScreenState<object> {
       Helpers.showInfoTime(MAP_EMPTY_TEXT, 2);
       return;
     }
-    await this._push(lazyScreen(banDoLoader, { listMCP: this.listMapMCP, trangThai: this.trangThai })());
+    await this._push(lazyScreen(banDoLoader, { listMCP: this.listMapMCP, trangThai: this.shownTrangThai })());
     if (this.mounted) await this._loadCMCP();
   }
 }

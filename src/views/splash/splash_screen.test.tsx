@@ -82,7 +82,10 @@ describe('_SplashScreenState', () => {
     expect(s.blockedByUpdate).toBe(false);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(Helpers.deviceData).toEqual({});
-    expect(fetchMock).toHaveBeenCalledWith(Helpers.API_URL);
+    expect(fetchMock).toHaveBeenCalledWith(
+      Helpers.API_URL,
+      expect.objectContaining({ signal: expect.any(AbortSignal) }),
+    );
     expect(topRoute()).toBe('/login');
   });
 

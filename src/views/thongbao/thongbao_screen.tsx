@@ -7,6 +7,7 @@ import { ScreenState } from '../../ui/screen_state';
 import { animateScrollTo, scrollTopButtonShown } from '../../ui/scroll_to_top';
 import { useScreenState } from '../../ui/use_screen_state';
 import { loadNgayThang, UserHeader } from '../../ui/user_header';
+import { WriteGuard } from '../../ui/write_guard';
 import { Helpers } from '../../utils/helpers';
 import { NetworkUtil } from '../../utils/network_util';
 import { ThongBaoCard } from './thongbao_card';
@@ -14,6 +15,7 @@ import './thongbao_screen.css';
 
 export class _ThongBaoScreenState extends ScreenState<Record<string, never>> {
   readonly _networkUtil = new NetworkUtil();
+  readonly _guard = new WriteGuard();
   /** The date line; empty until `DanhMuc/NgayThang` answers. */
   txtDate = '';
   listThongBao: DanhSachThongBao[] = [];
@@ -77,21 +79,29 @@ export class _ThongBaoScreenState extends ScreenState<Record<string, never>> {
     this._stopScroll = animateScrollTo(el, 0, 1000);
   }
 
-  /** The read mark; the card changes only when the server answers code 1. */
+  /**
+   * The read mark; the card changes only when the server answers code 1. A write like any other:
+   * a second tap while one is under way sends nothing, and the back key waits for it.
+   */
   async _onTapThongBao(item: DanhSachThongBao): Promise<void> {
-    try {
-      const reply = await this._networkUtil.getPar('ThongBao/SetDaDocThongBao', [
-        ['ThongBao', item.ThongBao === null ? null : String(item.ThongBao)],
-      ]);
-      if (APIResponse.fromJson(reply).response_code !== 1) return;
-      this.setState(() => {
-        item.DaDoc = 1;
-        // A reload may have replaced the record meanwhile: mark the one now in the list.
-        for (const t of this.listThongBao) if (t.ThongBao === item.ThongBao) t.DaDoc = 1;
-      });
-    } catch (e) {
-      Helpers.printObj(`ThongBao read mark: ${(e as Error).message}`);
-    }
+    await this._guard.run(
+      async () => {
+        try {
+          const reply = await this._networkUtil.getPar('ThongBao/SetDaDocThongBao', [
+            ['ThongBao', item.ThongBao === null ? null : String(item.ThongBao)],
+          ]);
+          if (APIResponse.fromJson(reply).response_code !== 1) return;
+          this.setState(() => {
+            item.DaDoc = 1;
+            // A reload may have replaced the record meanwhile: mark the one now in the list.
+            for (const t of this.listThongBao) if (t.ThongBao === item.ThongBao) t.DaDoc = 1;
+          });
+        } catch (e) {
+          Helpers.printObj(`ThongBao read mark: ${(e as Error).message}`);
+        }
+      },
+      { busyText: null },
+    );
   }
 }
 

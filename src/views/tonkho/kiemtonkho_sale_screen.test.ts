@@ -177,14 +177,6 @@ describe('_KiemTonKhoSaleScreenState', () => {
       },
       false,
     ],
-    [
-      'a success whose reload fails',
-      () => {
-        api.on('TonKho/CapNhatTonKho', { response_code: 1, response_text: 'OK' });
-        api.on('TonKho/TonKho_SanPham', { status: 500, body: {} });
-      },
-      false,
-    ],
   ])('ends busy after %s, so the counts can be sent again', async (_name, arrange, warned) => {
     const s = await opened();
     s.onCountChanged(0, '9');
@@ -210,12 +202,74 @@ describe('_KiemTonKhoSaleScreenState', () => {
     expect((api.calls('TonKho/CapNhatTonKho')[0].body as { Ton: unknown[] }).Ton).toEqual([]);
   });
 
-  it('a failed load stays loading', async () => {
-    api.on('TonKho/TonKho_SanPham', [{ SoLuong: 'nhiều' }]);
+  it.each<[string, unknown]>([
+    ['an unreadable row', [{ SoLuong: 'nhiều' }]],
+    ['a server error', { status: 500, body: {} }],
+    ['a lost connection', { offline: true }],
+  ])('after %s in the load: no spinner, nothing sent, and a pull-down loads again', async (_name, reply) => {
+    api.on('TonKho/TonKho_SanPham', reply);
+    const s = new _KiemTonKhoSaleScreenState({});
+    s.initState();
+    await settle();
+    expect(s.isLoading).toBe(false);
+    expect(s.loadFailed).toBe(true);
+    await s._submit();
+    expect(api.calls('TonKho/CapNhatTonKho')).toEqual([]);
+
+    api.on('TonKho/TonKho_SanPham', () => structuredClone(ROWS));
+    await s._loadTonKho();
+    expect(s.loadFailed).toBe(false);
+    expect(s.listShow).toHaveLength(3);
+    api.on('TonKho/CapNhatTonKho', { response_code: 1, response_text: 'OK' });
+    await s._submit();
+    expect(api.calls('TonKho/CapNhatTonKho')).toHaveLength(1);
+  });
+
+  it('sends nothing while the rows are loading', async () => {
+    api.hold('TonKho/TonKho_SanPham');
+    api.on('TonKho/TonKho_SanPham', () => structuredClone(ROWS));
     const s = new _KiemTonKhoSaleScreenState({});
     s.initState();
     await settle();
     expect(s.isLoading).toBe(true);
+    await s._submit();
+    s.onCountAction(0);
+    await settle();
+    expect(api.calls('TonKho/CapNhatTonKho')).toEqual([]);
+    api.release('TonKho/TonKho_SanPham', true);
+    await settle();
+    expect(s.canSend).toBe(true);
+  });
+
+  it('a success whose reload fails ends busy and sends nothing more until a reload succeeds', async () => {
+    const s = await opened();
+    api.on('TonKho/CapNhatTonKho', { response_code: 1, response_text: 'OK' });
+    api.on('TonKho/TonKho_SanPham', { status: 500, body: {} });
+    await s._submit();
+    expect(s.isBusy).toBe(false);
+    expect(s.loadFailed).toBe(true);
+    await s._submit();
+    expect(api.calls('TonKho/CapNhatTonKho')).toHaveLength(1);
+  });
+
+  it('a slow load answered after a newer one does not replace its rows', async () => {
+    const s = await opened();
+    const gates: Array<() => void> = [];
+    const answer = api.fetch;
+    new NetworkUtil().setFetch(async (input, init) => {
+      if (String(input).includes('TonKho_SanPham')) await new Promise<void>((go) => gates.push(go));
+      return answer(input, init);
+    });
+    const replies = [ROWS, ROWS.slice(0, 1)];
+    api.on('TonKho/TonKho_SanPham', () => structuredClone(replies.shift()));
+    const slow = s._loadTonKho();
+    const fresh = s._loadTonKho();
+    await settle();
+    gates[1](); // the newer load answers first, with every row
+    await fresh;
+    gates[0]();
+    await slow;
+    expect(s.listShow).toHaveLength(3);
   });
 
   it('without a visit asks the server nothing', async () => {

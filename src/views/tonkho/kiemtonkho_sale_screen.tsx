@@ -14,6 +14,9 @@ import { Navigator } from '../../utils/navigator';
 import { NetworkUtil } from '../../utils/network_util';
 import './kiemtonkho_sale_screen.css';
 import { TextEditingController } from '../../ui/text_editing_controller';
+import { PullRefresh } from '../../ui/pull_refresh';
+import { WriteGuard } from '../../ui/write_guard';
+import { LatestOnly } from '../../utils/latest_only';
 
 const ICON_SKU = 0xf03d7; // package-variant-closed
 const ICON_SUM = 0xf10d5; // clipboard-list-outline
@@ -46,7 +49,10 @@ export class _KiemTonKhoSaleScreenState extends ScreenState<object> {
   listTonKho: TonKhoSanPham[] = [];
   listShow: TonKhoSanPham[] = [];
   isLoading = false;
-  isBusy = false;
+  /** The last load of the rows failed: the empty picture shows, pull-down tries again. */
+  loadFailed = false;
+  /** The rows on screen came from a load that succeeded: only then may they be sent. */
+  _loaded = false;
   _controllers: TextEditingController[] = [];
   focusIndex = 0;
   searchController = new TextEditingController();
@@ -54,20 +60,34 @@ export class _KiemTonKhoSaleScreenState extends ScreenState<object> {
   isSearching = false;
   /** The body waits 100 ms before it is first drawn. */
   isReady = false;
+  /** The update and the reload after it; the button shows the busy state. */
+  readonly _guard = new WriteGuard();
+  readonly _loads = new LatestOnly();
 
   /** The visit the count belongs to; none when no visit was opened in this run. */
   get mcp() {
     return Helpers.mcpChiTiet;
   }
 
+  get isBusy(): boolean {
+    return this._guard.running;
+  }
+
+  /** Rows loaded and shown: "Cập nhật" has something to send. */
+  get canSend(): boolean {
+    return this.mcp !== null && this._loaded && !this.isLoading && !this.loadFailed;
+  }
+
   override initState(): void {
     this.networkUtil = new NetworkUtil();
+    this._guard.listen(() => this.setState());
     void this.getData().then((ok) => this.setState(() => (this.isReady = ok)));
     // Nothing to count without a visit: the screen explains that instead of asking the server.
     if (this.mcp) void this._loadTonKho();
   }
 
   override dispose(): void {
+    this._loads.cancel();
     for (const c of this._controllers) c.dispose();
     this.searchController.dispose();
     super.dispose();
@@ -81,7 +101,11 @@ export class _KiemTonKhoSaleScreenState extends ScreenState<object> {
   async _loadTonKho(): Promise<void> {
     const mcp = this.mcp;
     if (!mcp) return;
-    this.setState(() => (this.isLoading = true));
+    const ticket = this._loads.begin();
+    this.setState(() => {
+      this.isLoading = true;
+      this.loadFailed = false;
+    });
     let rows: TonKhoSanPham[];
     try {
       const reply = await this.networkUtil!.getPar('TonKho/TonKho_SanPham', [
@@ -91,18 +115,23 @@ export class _KiemTonKhoSaleScreenState extends ScreenState<object> {
       rows = readList(reply, TonKhoSanPham.fromJson);
     } catch (e) {
       Helpers.printObj(`TonKho_SanPham: ${(e as Error).message}`);
-      // The rows stay in their loading state; an update that led here may be sent again.
-      if (this.isBusy) this.setState(() => (this.isBusy = false));
+      if (!ticket.isLatest() || !this.mounted) return;
+      // Rows that may no longer be the server's are not sent: the picture asks for a pull-down.
+      this.setState(() => {
+        this.isLoading = false;
+        this.loadFailed = true;
+        this._loaded = false;
+      });
       return;
     }
-    if (!this.mounted) return;
+    if (!ticket.isLatest() || !this.mounted) return;
     for (const c of this._controllers) c.dispose();
     this.setState(() => {
       this.listTonKho = rows;
       this.listShow = [...rows];
       this._controllers = rows.map(() => new TextEditingController());
       this.isLoading = false;
-      this.isBusy = false;
+      this._loaded = true;
     });
   }
 
@@ -150,10 +179,14 @@ export class _KiemTonKhoSaleScreenState extends ScreenState<object> {
   }
 
   async _submit(): Promise<void> {
-    // The busy button takes no taps; the last row's "done" key must not send twice either.
-    if (this.isBusy || !this.mcp) return;
+    // The busy button takes no taps; the last row's "done" key must not send twice either (the
+    // guard refuses it). Rows still loading, or from a failed load, would overwrite the count.
+    if (!this.canSend || this.isBusy) return;
+    await this._guard.run(() => this._send(), { busyText: null });
+  }
+
+  async _send(): Promise<void> {
     const body = this._body();
-    this.setState(() => (this.isBusy = true));
     let reply;
     try {
       reply = await this.networkUtil!.apiPOST('TonKho/CapNhatTonKho', body);
@@ -173,11 +206,11 @@ export class _KiemTonKhoSaleScreenState extends ScreenState<object> {
     const text = typeof map?.response_text === 'string' ? map.response_text : '';
     if (code !== null && code >= 1) {
       Helpers.showSuccess(text);
+      // Busy until the reload has been read.
       await this._loadTonKho();
       return;
     }
     if (code !== null) Helpers.showWarning(text);
-    this.setState(() => (this.isBusy = false));
   }
 }
 
@@ -246,6 +279,8 @@ function getMainListViewUI(state: _KiemTonKhoSaleScreenState) {
         <div className="tonkho-loading">
           <MIQLoading />
         </div>
+      ) : state.loadFailed ? (
+        getLoadFailedUI(state)
       ) : (
         <div className="tonkho-rows">{state.listShow.map((row, i) => getTonKhoItems(state, row, i))}</div>
       )}
@@ -317,6 +352,17 @@ function CountField({
       onTap={() => controller?.el?.select()}
       onAction={() => state.onCountAction(index)}
     />
+  );
+}
+
+function getLoadFailedUI(state: _KiemTonKhoSaleScreenState) {
+  return (
+    <PullRefresh className="tonkho-failed" onRefresh={() => void state._loadTonKho()}>
+      <div className="tonkho-no-visit-picture">
+        <MIQNoData />
+      </div>
+      <div className="tonkho-no-visit-text">Không tải được danh sách sản phẩm. Kéo xuống để tải lại.</div>
+    </PullRefresh>
   );
 }
 

@@ -1,0 +1,132 @@
+import {
+  Component,
+  Fragment,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type LazyExoticComponent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Helpers } from '../utils/helpers';
+import { MIQNoData } from './miq_ui';
+import './screen_boundary.css';
+
+export const SCREEN_FAILED_TEXT = 'Đã xảy ra lỗi khi hiển thị màn hình này.';
+export const CHUNK_FAILED_TEXT = 'Không tải được màn hình. Vui lòng kiểm tra kết nối mạng và thử lại.';
+export const RETRY_TEXT = 'Thử lại';
+
+/**
+ * A screen's code that could not be fetched (the connection dropped, or a new version replaced
+ * the files): the engines' own wordings, and the bundler's for a screen's stylesheet.
+ */
+export function isChunkLoadError(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /dynamically imported module|Importing a module script failed|Unable to preload CSS|error loading dynamically/i.test(
+    message,
+  );
+}
+
+interface BoundaryProps {
+  children?: ReactNode;
+  /** Called before the content is drawn again (a lazy page fetches its chunk anew). */
+  onRetry?: () => void;
+}
+
+interface BoundaryState {
+  error: unknown;
+  failed: boolean;
+  attempt: number;
+}
+
+/**
+ * Around each screen and tab: a render error or a chunk that failed to load shows a short message
+ * with "Thử lại", which draws the content again, instead of a blank page. A fault of the program
+ * is rethrown outside React, so that it still reaches the global error handler.
+ */
+export class ScreenBoundary extends Component<BoundaryProps, BoundaryState> {
+  /** Throws the fault again outside React (as an uncaught error); tests replace it. */
+  static reportFault: (error: unknown) => void = (error) => {
+    setTimeout(() => {
+      throw error;
+    });
+  };
+
+  override state: BoundaryState = { error: null, failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const message = error instanceof Error ? error.message : String(error);
+    Helpers.printObj(`screen failed: ${message}${info.componentStack ?? ''}`);
+    if (!isChunkLoadError(error)) ScreenBoundary.reportFault(error);
+  }
+
+  retry = (): void => {
+    this.props.onRetry?.();
+    this.setState((s) => ({ error: null, failed: false, attempt: s.attempt + 1 }));
+  };
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      const text = isChunkLoadError(this.state.error) ? CHUNK_FAILED_TEXT : SCREEN_FAILED_TEXT;
+      return (
+        <div className="screen-failed" role="alert">
+          <div className="screen-failed-picture">
+            <MIQNoData />
+          </div>
+          <div className="screen-failed-text">{text}</div>
+          <button type="button" className="screen-failed-retry" onClick={this.retry}>
+            {RETRY_TEXT}
+          </button>
+        </div>
+      );
+    }
+    // A new key mounts the content afresh.
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
+
+export type PageLoader = () => Promise<{ default: ComponentType<any> }>;
+
+// One lazy component per loader, so that a screen opened again does not wait for its chunk; a
+// failed one is dropped on retry (React keeps a lazy component's failure for ever).
+const lazyPages = new Map<PageLoader, LazyExoticComponent<ComponentType<any>>>();
+
+function lazyPage(load: PageLoader): LazyExoticComponent<ComponentType<any>> {
+  let page = lazyPages.get(load);
+  if (!page) {
+    page = lazy(load);
+    lazyPages.set(load, page);
+  }
+  return page;
+}
+
+export interface LazyPageProps {
+  load: PageLoader;
+  props?: Record<string, unknown>;
+  /** Shown while the chunk loads. */
+  fallback: ReactElement;
+}
+
+/** A screen or tab in a chunk of its own, inside the boundary; "Thử lại" fetches the chunk again. */
+export function LazyPage({ load, props, fallback }: LazyPageProps): ReactElement {
+  const [, setAttempt] = useState(0);
+  const Page = lazyPage(load);
+  return (
+    <ScreenBoundary
+      onRetry={() => {
+        lazyPages.delete(load);
+        setAttempt((n) => n + 1);
+      }}
+    >
+      <Suspense fallback={fallback}>
+        <Page {...props} />
+      </Suspense>
+    </ScreenBoundary>
+  );
+}
