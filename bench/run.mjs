@@ -1,5 +1,5 @@
 // npm run bench: prints what the first page costs. Figures only; nothing here fails on a slow machine.
-//   node bench/run.mjs [--reuse] [--runs 5] [--cpu 4] [--dist bench/out/dist] [--only sizes,paint,signin,plan]
+//   node bench/run.mjs [--reuse] [--runs 5] [--cpu 4] [--dist bench/out/dist] [--only sizes,paint,signin,plan,orders]
 // The app is built into a folder of the bench's own (dist/ belongs to `npm start`), for the demo
 // server that this run starts; --reuse keeps a build already there (built for whatever address).
 import { existsSync, readFileSync } from 'node:fs';
@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo-server/server.mjs';
 import { buildApp } from '../scripts/build_app.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { timeOrdersReport } from './report_orders.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const BUDGET_KIB = 150;
@@ -21,7 +22,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '5' },
     cpu: { type: 'string', default: '4' },
     dist: { type: 'string', default: 'bench/out/dist' },
-    only: { type: 'string', default: 'sizes,paint,signin,plan' },
+    only: { type: 'string', default: 'sizes,paint,signin,plan,orders' },
   },
 });
 const parts = new Set((values.only ?? '').split(',').map((p) => p.trim()));
@@ -457,6 +458,8 @@ try {
   if (parts.has('paint')) await timeFirstPaint(`${server.url}/`);
   if (parts.has('signin')) await timeSignInPath(`${server.url}/`);
   if (parts.has('plan')) await timeVisitPlan(`${server.url}/`, 2000);
+  if (parts.has('orders'))
+    await timeOrdersReport(`${server.url}/`, { count: 2000, runs, cpuRate, phoneContext });
 } finally {
   await server.close();
 }

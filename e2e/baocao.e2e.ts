@@ -26,7 +26,10 @@ const day = (s: string | null) => (s ? `${s.slice(8, 10)}/${s.slice(5, 7)}/${s.s
 const tab = (page: Page) => top(page).locator('.baocao-screen');
 const report = (page: Page) => top(page).locator('.baocao-report');
 const table = (page: Page) => report(page).getByTestId('report-table');
-const line = (page: Page, i: number) => table(page).locator(`.report-line[data-row="${i}"]`);
+// A line's fixed cell and its scrolling cells live in two blocks, both marked with the line.
+const line = (page: Page, i: number) => table(page).locator(`[data-row="${i}"]`);
+const fixedCell = (page: Page, i: number) =>
+  table(page).locator(`.report-line-fixed[data-row="${i}"] .report-cell`);
 const cellsOf = (page: Page, i: number) => line(page, i).locator('.report-cell').allInnerTexts();
 const cards = (page: Page) =>
   report(page)
@@ -267,7 +270,7 @@ test('sales volume: the active year, its totals and the "-" rules of a month', a
     .getByLabel('Chu kỳ')
     .selectOption({ label: `Chu kỳ 01/${YEAR - 1} - 12/${YEAR - 1}` });
   expect(new URL((await again).url()).search).toBe(`?NguoiDung=101&Nam=${YEAR - 1}`);
-  await expect(line(page, 0).locator('.report-cell').first()).toHaveText(`1. 1/${YEAR - 1}`);
+  await expect(fixedCell(page, 0)).toHaveText(`1. 1/${YEAR - 1}`);
 });
 
 test('bonus: brackets for negatives, "-" for zero, and no totals', async ({ page, control }) => {
@@ -311,7 +314,7 @@ test('a date changed reloads with both dates as they stand, and the table follow
   const fewer = (await res.json()) as Row[];
   expect(fewer.length).toBeLessThan(rows.length);
   await expect(table(page)).toHaveAttribute('data-count', String(fewer.length));
-  await expect(line(page, 0).locator('.report-cell').first()).toHaveText(`1. ${fewer[0].MaDonHang}`);
+  await expect(fixedCell(page, 0)).toHaveText(`1. ${fewer[0].MaDonHang}`);
   // A to-date before the from-date is sent as it is.
   const back = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/Dashboard/BaoCaoDonHangSale');
   await report(page).getByLabel('Đến ngày').fill(vnDay(-40));
@@ -332,8 +335,8 @@ test('the header row and the first column stay in place while the body scrolls b
   const scroller = report(page).locator('.miq-pull-scroll');
   const head = table(page).locator('.report-head');
   const corner = head.locator('.report-fixed');
-  const firstCell = line(page, 8).locator('.report-fixed');
-  const otherCell = line(page, 8).locator('.report-cell').nth(2);
+  const firstCell = fixedCell(page, 8);
+  const otherCell = table(page).locator('.report-line[data-row="8"] .report-cell').nth(1);
   const before = { cell: (await firstCell.boundingBox())!, other: (await otherCell.boundingBox())! };
 
   await scroller.evaluate((el) => el.scrollTo(400, 600));
@@ -371,7 +374,7 @@ test('empty replies: the placeholder for a range report, the header alone for a 
   await openReport(page, 'Báo cáo tính thưởng', 'Dashboard/BaoCaoThuongSale');
   await expect(table(page)).toBeVisible();
   await expect(table(page).locator('.report-title-cell')).toHaveCount(11);
-  await expect(table(page).locator('.report-line')).toHaveCount(0);
+  await expect(table(page).locator('[data-row]')).toHaveCount(0);
 });
 
 test('pull-down reloads the report and its indicator ends with the load', async ({ page, control }) => {

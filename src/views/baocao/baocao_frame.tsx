@@ -23,7 +23,7 @@ import { Helpers } from '../../utils/helpers';
 import { LatestOnly } from '../../utils/latest_only';
 import { Navigator } from '../../utils/navigator';
 import { NetworkUtil } from '../../utils/network_util';
-import { sp } from '../../utils/scale';
+import { sp, w } from '../../utils/scale';
 import './baocao_frame.css';
 
 /** Material swatches the totals use. */
@@ -530,10 +530,14 @@ function getMainListViewUI<R>(
 ): ReactNode {
   const kind = state.bodyKind();
   const body = content !== undefined && kind === 'table' ? content : getBody(state, onTapFirst);
+  const [first, ...rest] = state.config.columns;
+  // As wide as the table, given outright: a width from the content would measure every cell.
+  const tableWidth = `calc(${w(first.width)} + ${w(rest.reduce((sum, c) => sum + c.width, 0))})`;
   return (
     <PullRefresh
       className="baocao-pull"
       scrollRef={scrollRef}
+      contentStyle={{ width: content === undefined ? `max(100%, ${tableWidth})` : '100%' }}
       onRefresh={noRefresh ? undefined : () => state._onRefresh()}
       onScroll={(offset) => state.onScroll(offset)}
     >
