@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { settled, submitSignIn, top } from './app_steps';
+import { pressBack, settled, submitSignIn, top } from './app_steps';
 import { expect, test } from './fixtures';
 
 // The page's clock stands still at the moment the test starts (the demo server's orders are dated
@@ -52,6 +52,18 @@ async function openTab(page: Page, control: { setState(s: Record<string, unknown
   await expect(tab(page)).toBeVisible();
 }
 
+/** Like openTab, with `meanwhile` run once the home page has had its own date line and menu. */
+async function openTabAfterHome(page: Page, meanwhile: () => Promise<void>) {
+  await page.clock.setFixedTime(NOW);
+  await submitSignIn(page);
+  await expect(top(page).locator('.trangchu-screen')).toBeVisible();
+  await expect(top(page).getByTestId('header-date')).not.toBeEmpty();
+  await page.waitForLoadState('networkidle');
+  await meanwhile();
+  await page.locator('.tavmir-bar').getByRole('button', { name: 'Báo cáo' }).click();
+  await expect(tab(page)).toBeVisible();
+}
+
 /** Taps a report tile and answers the first reply of its report, with the request's query. */
 async function openReport(page: Page, title: string, path: string): Promise<{ rows: Row[]; query: string }> {
   const reply = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/${path}`);
@@ -91,6 +103,41 @@ test('the report tab lists the server menu in reply order, and each tile opens i
   expect(menus.filter((r) => r.query.endsWith('NhomMenu=3')).map((r) => r.query)).toEqual([
     'NguoiDung=101&NhomNguoiDung=3&NhomMenu=3',
   ]);
+});
+
+test('the tab signs out with the shared sign-out, also when Account/Logout fails', async ({
+  page,
+  control,
+}) => {
+  await openTab(page, control);
+  await tab(page).getByRole('button', { name: 'Đăng xuất' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Bạn có muốn đăng xuất không?');
+  await dialog.getByRole('button', { name: 'Không' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(tab(page)).toBeVisible();
+
+  await control.fail({ path: '/api/Account/Logout', status: 500 });
+  await tab(page).getByRole('button', { name: 'Đăng xuất' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Có' }).click();
+  await expect(page.getByRole('button', { name: 'Đăng nhập' })).toBeVisible();
+  await expect(page.locator('.baocao-screen')).toHaveCount(0);
+  const [logout] = await control.requests({ path: '/api/Account/Logout' });
+  expect(JSON.parse(logout.body)).toMatchObject({ NguoiDung: 101 });
+});
+
+test('a failed date line or menu leaves the tab with its heading and nothing else', async ({
+  page,
+  control,
+}) => {
+  await openTabAfterHome(page, async () => {
+    await control.fail({ path: '/api/DanhMuc/NgayThang', status: 500 });
+    await control.fail({ path: '/api/DanhMuc/Menu', status: 200, body: { Message: 'không phải danh sách' } });
+  });
+  await expect(tab(page).getByText('Danh sách báo cáo của bạn')).toBeVisible();
+  await expect(tab(page).getByTestId('header-date')).toHaveText('');
+  await expect(tab(page).locator('.baocao-menu-tile')).toHaveCount(0);
+  await expect(page.locator('.miq-toast')).toHaveCount(0);
 });
 
 test('a tile title in mixed case becomes the report title exactly; an unknown key opens nothing', async ({
@@ -484,4 +531,43 @@ test('KPI: an empty reply draws an empty chart with zero totals', async ({ page,
   const data = await chartData(page);
   expect([data.labels, data.series.map((s) => s.data)]).toEqual([[], [[], []]]);
   expect(await cards(page)).toEqual(['Chỉ tiêu 0đ', 'Thực hiện 0đ']);
+});
+
+test('an order code opens the read-only detail once under a double tap, with the order lines', async ({
+  page,
+  control,
+}) => {
+  await openTab(page, control);
+  const { rows } = await openReport(page, 'Báo cáo đơn hàng', 'Dashboard/BaoCaoDonHangSale');
+  await expect(table(page)).toBeVisible();
+  const pages = await page.locator('.miq-nav-page').count();
+  // The lines come slowly: the second tap lands while the first one's request is open.
+  await control.fail({ path: '/api/SaleIn/ChiTietS2', delayMs: 600 });
+  const code = fixedCell(page, 0).getByRole('button');
+  await code.dblclick();
+  const detail = top(page);
+  await expect(detail.getByText('Chi tiết đơn hàng').first()).toBeVisible();
+  await expect(page.locator('.miq-nav-page')).toHaveCount(pages + 1);
+  const asked = await control.requests({ path: '/api/SaleIn/ChiTietS2' });
+  expect(asked.map((r) => r.query)).toEqual([`Id=${rows[0].SaleIn}`]);
+  await expect(detail).toContainText(rows[0].MaDonHang);
+  await page.screenshot({ path: `${SHOTS}/report_order_detail.png` });
+
+  // Back on the report, nothing reloads.
+  await pressBack(page);
+  await expect(table(page)).toBeVisible();
+  expect(await control.requests({ path: '/api/Dashboard/BaoCaoDonHangSale' })).toHaveLength(1);
+});
+
+test('an order whose lines come back empty opens nothing', async ({ page, control }) => {
+  await openTab(page, control);
+  await openReport(page, 'Báo cáo đơn hàng', 'Dashboard/BaoCaoDonHangSale');
+  await expect(table(page)).toBeVisible();
+  const pages = await page.locator('.miq-nav-page').count();
+  await control.fail({ path: '/api/SaleIn/ChiTietS2', status: 200, body: [] });
+  await fixedCell(page, 1).getByRole('button').click();
+  await expect.poll(async () => (await control.requests({ path: '/api/SaleIn/ChiTietS2' })).length).toBe(1);
+  await page.waitForTimeout(300);
+  await expect(page.locator('.miq-nav-page')).toHaveCount(pages);
+  await expect(table(page)).toBeVisible();
 });
