@@ -1,5 +1,7 @@
 // npm run bench: prints what the first page costs. Figures only; nothing here fails on a slow machine.
-//   node bench/run.mjs [--reuse] [--runs 5] [--cpu 4] [--dist bench/out/dist] [--only sizes,paint,signin,plan,orders]
+//   node bench/run.mjs [--reuse] [--runs 5] [--cpu 4] [--dist bench/out/dist] [--only sizes,paint,signin,home,plan,banggia,choice,orders]
+// Each list figure is printed beside its floor (bench/floor.ts), timed in the same page and run:
+// the ratio holds from one sitting to the next where the absolute figures do not.
 // The app is built into a folder of the bench's own (dist/ belongs to `npm start`), for the demo
 // server that this run starts; --reuse keeps a build already there (built for whatever address).
 import { existsSync, readFileSync } from 'node:fs';
@@ -8,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { build as viteBuild } from 'vite';
 import { startDemoServer } from '../demo-server/server.mjs';
 import { buildApp } from '../scripts/build_app.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -22,7 +25,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '5' },
     cpu: { type: 'string', default: '4' },
     dist: { type: 'string', default: 'bench/out/dist' },
-    only: { type: 'string', default: 'sizes,paint,signin,plan,orders' },
+    only: { type: 'string', default: 'sizes,paint,signin,home,plan,banggia,choice,orders' },
   },
 });
 const parts = new Set((values.only ?? '').split(',').map((p) => p.trim()));
@@ -296,32 +299,97 @@ const PLAN_PROBE = `
   new MutationObserver(() => {
     const el = document.querySelector('[data-testid="mcp-count"]');
     const text = el ? el.textContent : null;
+    // A screen opened again draws the same text again.
+    if (!el) last = null;
     if (!text || text === last) return;
     last = text;
     requestAnimationFrame(() => setTimeout(() => window.__plan.marks.push({ text, painted: performance.now() }), 0));
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
-/**
- * What decoding and parsing `body` takes in the page, at its CPU throttling: the part of "reply to
- * drawn" that is the JSON itself (the HTTP layer's work) rather than building and drawing the list.
- * @param {import('@playwright/test').Page} page @param {Buffer} body
- */
-async function parseTime(page, body) {
-  return page.evaluate((text) => {
-    const bytes = new TextEncoder().encode(text);
-    const t0 = performance.now();
-    JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    return performance.now() - t0;
-  }, body.toString('utf8'));
+/** Builds bench/floor.ts into one script that a page can run. @returns {Promise<string>} */
+async function floorScript() {
+  const outDir = join(root, 'bench/out/floor');
+  await viteBuild({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      lib: {
+        entry: join(root, 'bench/floor.ts'),
+        formats: ['iife'],
+        name: 'BenchFloor',
+        fileName: () => 'floor.js',
+      },
+    },
+  });
+  return readFileSync(join(outDir, 'floor.js'), 'utf8');
+}
+
+/** Waits until no animation runs except endless ones (the placeholders'). @param {import('@playwright/test').Page} page */
+async function animationsDone(page) {
+  await page.waitForFunction(() =>
+    /** @type {any} */ (globalThis).document
+      .getAnimations()
+      .every(
+        (/** @type {any} */ a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
+      ),
+  );
 }
 
 /**
- * The visit plan with `count` visits: time to draw the list and to apply a search, from the tap
- * (or the submit) and from the arrival of the reply, which leaves the server's own time out.
- * @param {string} url @param {number} count
+ * The floor of the plan's request `req`, in `page` as it is now (throttled like the figure it is the
+ * floor of). @param {import('@playwright/test').Page} page @param {{ url: string, headers: Record<string, string> }} req
  */
-async function timeVisitPlan(url, count) {
+async function floorOf(page, req) {
+  /** @type {any[]} */
+  const times = [];
+  // The median of three: the machine's load comes and goes between one reply and the next.
+  for (let k = 0; k < 3; k++) {
+    await animationsDone(page);
+    times.push(
+      await page.evaluate(([url, headers]) => {
+        // The rows the app shows: from the list's top to the bottom of its scrolling view.
+        const g = /** @type {any} */ (globalThis);
+        const list = g.document.querySelector('.mcp-list');
+        const scroller = list?.closest('.miq-pull-scroll');
+        const height =
+          list && scroller
+            ? scroller.getBoundingClientRect().bottom - list.getBoundingClientRect().top
+            : g.innerHeight;
+        return g.BenchFloor.floor(url, headers, height);
+      }, /** @type {const} */ ([req.url, req.headers])),
+    );
+  }
+  return times.sort((a, b) => a.replyToDrawn - b.replyToDrawn)[1];
+}
+
+/** Times of the plan opened from the home page, until its list is drawn. @param {import('@playwright/test').Page} page @param {string} listText */
+async function openPlanTimed(page, listText) {
+  const before = await page.evaluate(() => /** @type {any} */ (globalThis).__plan.marks.length);
+  await page.getByText('Viếng thăm', { exact: true }).click();
+  await page.waitForFunction(
+    ([t, n]) =>
+      /** @type {any} */ (globalThis).__plan.marks.slice(n).some((/** @type {any} */ m) => m.text === t),
+    /** @type {const} */ ([listText, before]),
+    { timeout: 60_000 },
+  );
+  return page.evaluate(([t, n]) => {
+    const p = /** @type {any} */ (globalThis).__plan;
+    const m = p.marks.slice(n).find((/** @type {any} */ x) => x.text === t);
+    return { tap: p.tapAt, reply: p.replyEnd(), painted: m.painted };
+  }, /** @type {const} */ ([listText, before]));
+}
+
+/**
+ * The visit plan with `count` visits: time to draw the list, a status chip and a search, from the
+ * tap (or the submit) and from the arrival of the reply, which leaves the server's own time out;
+ * each beside its floor on the same request in the same page.
+ * @param {string} url @param {number} count @param {string} floorJs
+ */
+async function timeVisitPlan(url, count, floorJs) {
   const executablePath = findChromium();
   if (!executablePath) return;
   const seeded = await fetch(`${url}__control/visits`, {
@@ -338,12 +406,15 @@ async function timeVisitPlan(url, count) {
   const figures = {
     'list: tap to drawn': [],
     'list: reply to drawn': [],
-    'list: decode and parse': [],
+    'list: floor': [],
     'status chip: reply to drawn': [],
+    'status chip: floor': [],
     'search: submit to drawn': [],
     'search: reply to drawn': [],
-    'search: decode and parse': [],
+    'search: floor': [],
   };
+  /** @type {Record<string, number[]>} */
+  const floorParts = { 'decode and parse': [], 'records read': [], 'rows drawn': [] };
   /** @type {number[]} */
   const rowsInPage = [];
   try {
@@ -351,6 +422,13 @@ async function timeVisitPlan(url, count) {
       const context = await phoneContext(browser);
       await context.addInitScript(PLAN_PROBE);
       const page = await context.newPage();
+      /** @type {{ url: string, headers: Record<string, string> }[]} */
+      const planRequests = [];
+      page.on('request', async (r) => {
+        if (!r.url().includes('LichLamViec/LichTrongNgay')) return;
+        const headers = await r.allHeaders();
+        planRequests.push({ url: r.url(), headers: { authorization: headers.authorization ?? '' } });
+      });
       await page.goto(url);
       await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
       await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
@@ -359,56 +437,54 @@ async function timeVisitPlan(url, count) {
       await tile.waitFor({ timeout: 30_000 });
       // Let the home page settle, and its chunk of the plan screen load, before timing.
       await page.waitForLoadState('networkidle');
+      await page.addScriptTag({ content: floorJs });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 
-      let reply = page.waitForResponse((r) => r.url().includes('LichLamViec/LichTrongNgay'));
-      await tile.click();
       const listText = `Tìm thấy ${count} khách hàng`;
-      await page.waitForFunction(
-        (t) => /** @type {any} */ (globalThis).__plan.marks.some((/** @type {any} */ m) => m.text === t),
-        listText,
-        {
-          timeout: 60_000,
-        },
-      );
-      const list = await page.evaluate((t) => {
-        const p = /** @type {any} */ (globalThis).__plan;
-        const m = p.marks.find((/** @type {any} */ x) => x.text === t);
-        return { tap: p.tapAt, reply: p.replyEnd(), painted: m.painted };
-      }, listText);
-      figures['list: tap to drawn'].push(list.painted - list.tap);
-      figures['list: reply to drawn'].push(list.painted - list.reply);
-      // Timed only now, so as not to take the page's time while it draws.
-      figures['list: decode and parse'].push(await parseTime(page, await (await reply).body()));
-      rowsInPage.push(await page.locator('.mcp-row').count());
+      // The plan is opened three times in each run (back to the home page in between), each draw
+      // beside its floor timed right after it.
+      for (let k = 0; k < OPENS; k++) {
+        if (k > 0) {
+          await page.getByRole('button', { name: 'Quay lại' }).click();
+          await tile.waitFor();
+          await page.locator('.mcp-screen').waitFor({ state: 'detached' });
+          await animationsDone(page);
+        }
+        const list = await openPlanTimed(page, listText);
+        figures['list: tap to drawn'].push(list.painted - list.tap);
+        figures['list: reply to drawn'].push(list.painted - list.reply);
+        rowsInPage.push(await page.locator('.mcp-row').count());
+        const listFloor = await floorOf(page, planRequests[planRequests.length - 1]);
+        figures['list: floor'].push(listFloor.replyToDrawn);
+        floorParts['decode and parse'].push(listFloor.decodeParse);
+        floorParts['records read'].push(listFloor.records);
+        floorParts['rows drawn'].push(listFloor.draw);
+      }
 
       // A status chip on the settled list: a large reply drawn while nothing else runs.
-      await page.waitForFunction(() =>
-        /** @type {any} */ (globalThis).document
-          .getAnimations()
-          .every((/** @type {any} */ a) => a.playState !== 'running'),
-      );
+      await animationsDone(page);
       const marksBefore = await page.evaluate(() => /** @type {any} */ (globalThis).__plan.marks.length);
       await page.getByRole('tab', { name: 'Chưa đến', exact: true }).click();
       await page.waitForFunction(
         (n) => /** @type {any} */ (globalThis).__plan.marks.length > n,
         marksBefore,
-        {
-          timeout: 60_000,
-        },
+        { timeout: 60_000 },
       );
       const chip = await page.evaluate(() => {
         const p = /** @type {any} */ (globalThis).__plan;
         return { reply: p.replyEnd(), painted: p.marks[p.marks.length - 1].painted };
       });
       figures['status chip: reply to drawn'].push(chip.painted - chip.reply);
+      figures['status chip: floor'].push(
+        (await floorOf(page, planRequests[planRequests.length - 1])).replyToDrawn,
+      );
 
       await page.getByRole('button', { name: 'Tìm kiếm' }).click();
       const field = page.getByRole('searchbox', { name: 'Tìm kiếm' });
       await field.fill('Minh Châu');
+      await animationsDone(page);
       const before = await page.evaluate(() => /** @type {any} */ (globalThis).__plan.marks.length);
-      reply = page.waitForResponse((r) => r.url().includes('LichLamViec/LichTrongNgay'));
       await field.press('Enter');
       await page.waitForFunction((n) => /** @type {any} */ (globalThis).__plan.marks.length > n, before, {
         timeout: 60_000,
@@ -422,23 +498,385 @@ async function timeVisitPlan(url, count) {
         throw new Error(`search drew "${search.text}"`);
       figures['search: submit to drawn'].push(search.painted - search.submit);
       figures['search: reply to drawn'].push(search.painted - search.reply);
-      figures['search: decode and parse'].push(await parseTime(page, await (await reply).body()));
+      figures['search: floor'].push(
+        (await floorOf(page, planRequests[planRequests.length - 1])).replyToDrawn,
+      );
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  console.log(`\nVisit plan with ${count} visits, ${cpuRate}x CPU throttling, median of ${runs} runs`);
+  console.log(
+    `\nVisit plan with ${count} visits, ${cpuRate}x CPU throttling, median of ${runs} runs (the list: ${OPENS} openings a run)`,
+  );
+  for (const [name, xs] of Object.entries(figures)) {
+    console.log(
+      `  ${name.padEnd(28)} ${median(xs).toFixed(0).padStart(6)} ms   (${xs.map((x) => x.toFixed(0)).join(', ')})`,
+    );
+  }
+  console.log('  the list floor, by part:');
+  for (const [name, xs] of Object.entries(floorParts)) {
+    console.log(`    ${name.padEnd(26)} ${median(xs).toFixed(0).padStart(6)} ms`);
+  }
+  console.log(`  ${'rows in the page'.padEnd(28)} ${String(median(rowsInPage)).padStart(6)}`);
+  console.log('\n  Each figure against its floor (median of the per-run ratios):');
+  for (const what of ['list', 'status chip', 'search']) {
+    const app = figures[`${what}: reply to drawn`];
+    const fl = figures[`${what}: floor`];
+    const ratios = app.map((x, k) => x / fl[k]);
+    console.log(
+      `    ${what.padEnd(12)} ${median(app).toFixed(0).padStart(5)} ms against ${median(fl).toFixed(0).padStart(5)} ms: ${median(ratios).toFixed(2)}x   (${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+    );
+  }
+  console.log('  targets: the list within 1.3x its floor, a search applied within 50 ms of its reply');
+}
+
+const OPENS = 3;
+
+// The home page: stamped once a painted frame shows its menu.
+const HOME_PROBE = `
+  window.__home = { pressAt: null, homeAt: null };
+  document.addEventListener('pointerdown', (e) => {
+    if (e.target instanceof Element && e.target.closest('button')?.textContent?.includes('Đăng nhập'))
+      window.__home.pressAt = performance.now();
+  }, true);
+  new MutationObserver((_, obs) => {
+    if (window.__home.pressAt === null) return;
+    const tile = [...document.querySelectorAll('span, div')].find((e) => e.textContent === 'Viếng thăm');
+    if (!tile || !tile.checkVisibility()) return;
+    obs.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__home.homeAt = performance.now(); }, 0));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+/**
+ * From the press of "Đăng nhập" to the painted home page, at the CPU throttling, on a first start
+ * (no account saved yet): the account is saved before the home page opens.
+ * @param {string} url
+ */
+async function timeSignInToHome(url) {
+  const executablePath = findChromium();
+  if (!executablePath) return;
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
+  /** @type {number[]} */
+  const times = [];
+  /** @type {string[]} */
+  const late = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await phoneContext(browser);
+      await context.addInitScript(HOME_PROBE);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      await page.goto(url);
+      await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
+      await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
+      // A user takes a few seconds over the form: what the page fetches while idle has come.
+      await page.waitForLoadState('networkidle');
+      await page.getByRole('button', { name: 'Đăng nhập' }).click();
+      await page.waitForFunction(() => /** @type {any} */ (globalThis).__home.homeAt !== null, null, {
+        timeout: 60_000,
+      });
+      const t = await page.evaluate(() => {
+        const h = /** @type {any} */ (globalThis).__home;
+        const after = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
+          .filter((e) => e.startTime >= h.pressAt && /\.(js|wasm)$/.test(new URL(e.name).pathname))
+          .map((e) => new URL(e.name).pathname.replace(/^.*\//, ''));
+        return { ms: h.homeAt - h.pressAt, after };
+      });
+      times.push(t.ms);
+      late.push(...t.after.filter((f) => /sqlite|sql-wasm|jeep/i.test(f)));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`\nSign-in to home, ${cpuRate}x CPU throttling, first start, median of ${runs}`);
+  console.log(
+    `  ${'press of "Đăng nhập" to home'.padEnd(32)} ${median(times).toFixed(0).padStart(6)} ms   (${times.map((x) => x.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `  SQLite files fetched after the press: ${late.length === 0 ? 'none' : [...new Set(late)].join(', ')}`,
+  );
+}
+
+// The price list: its count bar's text changes when a reply, or a search keystroke, has been drawn.
+const PRICE_PROBE = `
+  window.__price = { marks: [], keyAt: null };
+  window.__price.replyEnd = () => {
+    const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('BangGia/DanhSachBangGia'));
+    return e.length ? e[e.length - 1].responseEnd : null;
+  };
+  document.addEventListener('keydown', () => { window.__price.keyAt = performance.now(); }, true);
+  let last = null;
+  new MutationObserver(() => {
+    const el = document.querySelector('[data-testid="banggia-count"]');
+    const text = el ? el.textContent : null;
+    if (!text || text === last) return;
+    last = text;
+    const changed = performance.now();
+    requestAnimationFrame(() => setTimeout(() => window.__price.marks.push({ text, changed, painted: performance.now() }), 0));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+/**
+ * Decoding, parsing and reading each row once (a copy of its keys with a type check each), in the
+ * page at its throttling: the floor of drawing a reply, short of the rows in view.
+ * @param {import('@playwright/test').Page} page @param {Buffer} body
+ */
+async function readTime(page, body) {
+  return page.evaluate((text) => {
+    const bytes = new TextEncoder().encode(text);
+    const t0 = performance.now();
+    const rows = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    const out = [];
+    for (const row of rows) {
+      /** @type {Record<string, unknown>} */
+      const r = {};
+      for (const k in row) {
+        const v = row[k];
+        if (v !== null && typeof v !== 'string' && typeof v !== 'number') throw new Error(k);
+        r[k] = v;
+      }
+      out.push(r);
+    }
+    return performance.now() - t0;
+  }, body.toString('utf8'));
+}
+
+/**
+ * The price list with `count` products: from the reply to the first draw, and from a keystroke in
+ * its search field to the filtered list drawn (the search runs on the phone).
+ * @param {string} url @param {number} count
+ */
+async function timePriceList(url, count) {
+  const executablePath = findChromium();
+  if (!executablePath) return;
+  const seeded = await fetch(`${url}__control/banggia`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count }),
+  });
+  if (!seeded.ok) throw new Error(`seeding ${count} products: ${seeded.status}`);
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
+  /** @type {Record<string, number[]>} */
+  const figures = {
+    'list: reply to drawn': [],
+    'list: parse and read': [],
+    'keystroke to list changed': [],
+    'keystroke to drawn': [],
+  };
+  /** @type {number[]} */
+  const rowsInPage = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await phoneContext(browser);
+      await context.addInitScript(PRICE_PROBE);
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
+      await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
+      await page.getByRole('button', { name: 'Đăng nhập' }).click();
+      const tile = page.getByText('Bảng giá', { exact: true });
+      await tile.waitFor({ timeout: 30_000 });
+      await page.waitForLoadState('networkidle');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+
+      const reply = page.waitForResponse((r) => r.url().includes('BangGia/DanhSachBangGia'));
+      await tile.click();
+      const listText = `Có ${count} sản phẩm được tìm thấy`;
+      await page.waitForFunction(
+        (t) => /** @type {any} */ (globalThis).__price.marks.some((/** @type {any} */ m) => m.text === t),
+        listText,
+        { timeout: 60_000 },
+      );
+      const list = await page.evaluate((t) => {
+        const p = /** @type {any} */ (globalThis).__price;
+        return { reply: p.replyEnd(), painted: p.marks.find((/** @type {any} */ m) => m.text === t).painted };
+      }, listText);
+      figures['list: reply to drawn'].push(list.painted - list.reply);
+      const body = await (await reply).body();
+      figures['list: parse and read'].push(await readTime(page, body));
+      rowsInPage.push(await page.locator('[data-testid="banggia-card"]').count());
+
+      await page.waitForFunction(() =>
+        /** @type {any} */ (globalThis).document
+          .getAnimations()
+          .every((/** @type {any} */ a) => a.playState !== 'running'),
+      );
+      const before = await page.evaluate(() => /** @type {any} */ (globalThis).__price.marks.length);
+      await page.getByRole('searchbox', { name: 'Tìm kiếm sản phẩm' }).press('1');
+      await page.waitForFunction((n) => /** @type {any} */ (globalThis).__price.marks.length > n, before, {
+        timeout: 60_000,
+      });
+      const key = await page.evaluate(() => {
+        const p = /** @type {any} */ (globalThis).__price;
+        const m = p.marks[p.marks.length - 1];
+        return { key: p.keyAt, changed: m.changed, painted: m.painted, text: m.text };
+      });
+      if (key.text === listText) throw new Error('the keystroke changed nothing');
+      figures['keystroke to list changed'].push(key.changed - key.key);
+      figures['keystroke to drawn'].push(key.painted - key.key);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`\nPrice list with ${count} products, ${cpuRate}x CPU throttling, median of ${runs} runs`);
   for (const [name, xs] of Object.entries(figures)) {
     console.log(
       `  ${name.padEnd(24)} ${median(xs).toFixed(0).padStart(6)} ms   (${xs.map((x) => x.toFixed(0)).join(', ')})`,
     );
   }
   console.log(`  ${'rows in the page'.padEnd(24)} ${String(median(rowsInPage)).padStart(6)}`);
-  console.log('  targets: drawn within 100 ms, a search applied within 50 ms (from the reply)');
+  console.log('  floor of the first draw: "parse and read" plus drawing the rows in view');
+  console.log('  targets: drawn within 1.5 times the floor, a keystroke applied within 50 ms');
   console.log(
-    '  "reply to drawn" includes decoding and parsing the JSON, shown apart (timed after the draw)',
+    '  "list changed": the filtered rows are in the page; "drawn" adds the next frame\'s layout and paint',
   );
+}
+
+// The product choice: each change of its first row's text is stamped once painted; a keystroke
+// in the search box is stamped when it goes down.
+const CHOICE_PROBE = `
+  window.__choice = { marks: [], keyAt: null };
+  window.__choice.replyEnd = () => {
+    const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('SaleIn/SanPhamChuaDat'));
+    return e.length ? e[e.length - 1].responseEnd : null;
+  };
+  document.addEventListener('keydown', () => { window.__choice.keyAt = performance.now(); }, true);
+  let last = null;
+  new MutationObserver(() => {
+    const el = document.querySelector('[data-testid="sanpham-row"]');
+    const text = el ? el.textContent : null;
+    if (!text || text === last) return;
+    last = text;
+    requestAnimationFrame(() => setTimeout(() => window.__choice.marks.push({ text, painted: performance.now() }), 0));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+/** `count` products of brand 3, as the order catalogue of the demo server holds them. @param {number} count */
+function benchProducts(count) {
+  return Array.from({ length: count }, (_, i) => {
+    const n = String(i + 1).padStart(4, '0');
+    return {
+      SanPham: 10000 + i,
+      ThuongHieu: 3,
+      MaSanPham: `SP-${n}`,
+      TenSanPham: `Sản phẩm thử nghiệm số ${n}`,
+      TenThuongMai: `Hàng ${['An Lành', 'Sông Xanh', 'Mây Trắng', 'Đồi Thông'][i % 4]} ${n}`,
+      DonViTinh: ['Thùng', 'Hộp', 'Lốc', 'Chai'][i % 4],
+      GiaBanSi: 50000 + (i % 97) * 1000,
+      GiaBanLe: 55000 + (i % 97) * 1000,
+      VAT: 10,
+      SoLuongMuaSi: 5 + (i % 20),
+      SoLuongTang: i % 3 === 0 ? 0 : 1,
+      TenQuaTang: i % 3 === 0 ? null : 'Nón lưỡi trai',
+      LoaiQua: 1,
+      MaNhomSanPham: `NHOM-${i % 12}`,
+    };
+  });
+}
+
+/**
+ * The product choice with `count` products: time from the reply to the first rows drawn, and from
+ * a keystroke in the search box to the filtered rows drawn.
+ * @param {string} url @param {number} count
+ */
+async function timeProductChoice(url, count) {
+  const executablePath = findChromium();
+  if (!executablePath) return;
+  /** @type {Record<string, number[]>} */
+  const figures = {
+    'list: reply to drawn': [],
+    'list: floor (decode, parse, read)': [],
+    'search: key to drawn': [],
+  };
+  /** @type {number[]} */
+  const rowsInPage = [];
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    for (let i = 0; i < runs; i++) {
+      await fetch(`${url}__control/reset`, { method: 'POST' });
+      // Added to the catalogue: the seeded orders keep their products.
+      const seed = /** @type {{ sanPhamDonHang: unknown[] }} */ (
+        await (await fetch(`${url}__control/state`)).json()
+      );
+      const seeded = await fetch(`${url}__control/state`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ sanPhamDonHang: [...seed.sanPhamDonHang, ...benchProducts(count)] }),
+      });
+      if (!seeded.ok) throw new Error(`seeding ${count} products: ${seeded.status}`);
+      const context = await phoneContext(browser);
+      await context.addInitScript(CHOICE_PROBE);
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
+      await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
+      await page.getByRole('button', { name: 'Đăng nhập' }).click();
+      await page.getByText('Viếng thăm', { exact: true }).click();
+      await page.getByTestId('mcp-card').filter({ hasText: 'CỬA HÀNG MINH TÂM' }).click();
+      await page.locator('.mcpct-row').filter({ hasText: 'Đơn hàng thường' }).click();
+      await page.getByTestId('donhang-card').first().waitFor();
+      await page.getByRole('button', { name: 'Lập đơn hàng', exact: true }).click();
+      await page.waitForLoadState('networkidle');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+
+      const reply = page.waitForResponse((r) => r.url().includes('SaleIn/SanPhamChuaDat'));
+      await page.getByRole('button', { name: 'Nước suối An Lành' }).click();
+      await page.waitForFunction(() => /** @type {any} */ (globalThis).__choice.marks.length > 0, null, {
+        timeout: 60_000,
+      });
+      const list = await page.evaluate(() => {
+        const c = /** @type {any} */ (globalThis).__choice;
+        return { reply: c.replyEnd(), painted: c.marks[0].painted };
+      });
+      figures['list: reply to drawn'].push(list.painted - list.reply);
+      figures['list: floor (decode, parse, read)'].push(await readTime(page, await (await reply).body()));
+      rowsInPage.push(await page.getByTestId('sanpham-row').count());
+
+      // One keystroke: the rows become those whose code or trade name holds "9".
+      const field = page.getByRole('searchbox', { name: 'Tìm sản phẩm' });
+      await field.click();
+      const before = await page.evaluate(() => /** @type {any} */ (globalThis).__choice.marks.length);
+      await page.keyboard.type('9');
+      await page.waitForFunction((n) => /** @type {any} */ (globalThis).__choice.marks.length > n, before, {
+        timeout: 60_000,
+      });
+      const search = await page.evaluate(() => {
+        const c = /** @type {any} */ (globalThis).__choice;
+        return { key: c.keyAt, painted: c.marks[c.marks.length - 1].painted };
+      });
+      figures['search: key to drawn'].push(search.painted - search.key);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(
+    `\nProduct choice with ${count} products (and the brand's own), ${cpuRate}x CPU throttling, median of ${runs} runs`,
+  );
+  for (const [name, xs] of Object.entries(figures)) {
+    console.log(
+      `  ${name.padEnd(24)} ${median(xs).toFixed(0).padStart(6)} ms   (${xs.map((x) => x.toFixed(0)).join(', ')})`,
+    );
+  }
+  console.log(`  ${'rows in the page'.padEnd(24)} ${String(median(rowsInPage)).padStart(6)}`);
+  console.log('  target: reply to drawn within 1.5 × the floor plus drawing the rows in view');
+  console.log('  target: a search keystroke applied within 50 ms');
 }
 
 // The server reads files at request time, so it can start before the build and lend it its port.
@@ -457,7 +895,10 @@ try {
   if (parts.has('sizes')) printSizes();
   if (parts.has('paint')) await timeFirstPaint(`${server.url}/`);
   if (parts.has('signin')) await timeSignInPath(`${server.url}/`);
-  if (parts.has('plan')) await timeVisitPlan(`${server.url}/`, 2000);
+  if (parts.has('home')) await timeSignInToHome(`${server.url}/`);
+  if (parts.has('plan')) await timeVisitPlan(`${server.url}/`, 2000, await floorScript());
+  if (parts.has('banggia')) await timePriceList(`${server.url}/`, 2000);
+  if (parts.has('choice')) await timeProductChoice(`${server.url}/`, 2000);
   if (parts.has('orders'))
     await timeOrdersReport(`${server.url}/`, { count: 2000, runs, cpuRate, phoneContext });
 } finally {

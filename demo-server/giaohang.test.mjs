@@ -125,4 +125,46 @@ describe('delivery schedule', () => {
     ]);
     expect(body[0].VanDeGapPhai).toBe('Cửa đóng');
   });
+
+  it('confirms an order once: its status moves to the chosen entry, a second confirmation is refused', async () => {
+    /** @param {Record<string, string>} body */
+    const send = async (body) =>
+      (
+        await fetch(`${demo.url}/api/GiaoHang/XacNhanGiaoHang`, {
+          method: 'POST',
+          headers: { authorization: auth, 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      ).json();
+    const body = {
+      SaleIn: '9005',
+      NguoiDung: '201',
+      Id: '10005',
+      GhiChuGiaoHang: '',
+      TrangThaiGiaoHang: '2',
+      TrangThaiDonHang: '14',
+    };
+    expect(await send(body)).toMatchObject({ response_code: 0, response_text: 'Trạng thái này cần ghi chú' });
+    expect(await send({ ...body, GhiChuGiaoHang: 'Giao 3 lốc' })).toMatchObject({ response_code: 1 });
+    expect(await send({ ...body, GhiChuGiaoHang: 'lần hai' })).toMatchObject({ response_code: 0 });
+    const lines = await get('GiaoHang/ChiTiet', [
+      ['SaleIn', '9005'],
+      ['NguoiDung', '201'],
+      ['id', '10005'],
+    ]);
+    expect(lines.body[0]).toMatchObject({
+      TrangThai: 14,
+      TrangThaiGiaoHang: 2,
+      GhiChuGiaoHang: 'Giao 3 lốc',
+    });
+    const orders = await get('GiaoHang/DanhSach', [
+      ['Store', '30003'],
+      ['NguoiDung', '201'],
+      ['TrangThai', '12'],
+      ['GiaoHang', '7002'],
+      ['Search', ''],
+      ['ChiTiet', '0'],
+    ]);
+    expect(orders.body).toEqual([]);
+  });
 });

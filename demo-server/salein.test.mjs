@@ -247,3 +247,34 @@ describe('SaleIn orders', () => {
     expect((await api.get('SaleIn/QuaDaNhanKhoaHoc', { Id: '8004' })).body).toEqual([]);
   });
 });
+
+describe('SaleIn contract orders', () => {
+  it("creates a contract order with the contract's number and texts, and refuses a locked or expired one", async () => {
+    const api = client(await demo.signIn('sale01'));
+    const contractOrder = (/** @type {number} */ hopDong) =>
+      api.postJson(
+        'SaleIn/CapNhatChon',
+        choose({ Store: '30001', LoaiDonHang: 3, HopDong: hopDong, ThuongHieu: 1, SanPham: '101' }),
+      );
+    const locked = await contractOrder(502);
+    expect(locked.body.response_code).toBe(0);
+    expect(locked.body.response_text).toContain('đã khóa hoặc hết hiệu lực');
+    expect((await contractOrder(503)).body.response_code).toBe(0); // another store's
+    const made = await contractOrder(501);
+    expect(made.body.response_code).toBe(8101);
+    const { body: rows } = await api.get('SaleIn/DanhSach', {
+      Store: '30001',
+      NguoiDung: '101',
+      TrangThai: '0',
+      Id: '0',
+      LoaiDonHang: '3',
+    });
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ HopDong: 501, IsQuaChuongTrinh: false });
+    expect(rows[0].SoHopDong).toMatch(/^HD-\d{4}-0012$/);
+    expect(rows[0].NoiDungHopDong).toContain('Trưng bày kệ sữa');
+    expect(
+      (await api.get('SaleIn/DanhSachCTKMKhoaHoc', { LoaiDonHang: '3', Id: '8101', ThuongHieu: '1' })).body,
+    ).toEqual([]);
+  });
+});

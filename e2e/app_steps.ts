@@ -51,3 +51,14 @@ export async function drag(page: Page, target: Locator, dy: number, inset = 20):
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
   await page.mouse.up();
 }
+
+/** Signs sale01 in, opens the visit at `store` (its card's name) and there the action `title`. */
+export async function openVisitAction(page: Page, store: string, title: string): Promise<void> {
+  await signIn(page);
+  await openMenuTile(page, 'Viếng thăm');
+  await top(page).getByTestId('mcp-card').filter({ hasText: store }).click();
+  await top(page)
+    .locator('.mcpct-row')
+    .filter({ has: page.locator('.mcpct-row-title', { hasText: title }) })
+    .click();
+}

@@ -22,7 +22,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   demo: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const server = await startDemoServer({ port: 0, staticDir: process.env.E2E_DIST ?? 'dist-e2e', quiet: true });
+      const server = await startDemoServer({
+        port: 0,
+        staticDir: process.env.E2E_DIST ?? 'dist-e2e',
+        quiet: true,
+      });
       await provide(server);
       await server.close();
     },

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { pressBack, submitSignIn, toast, top } from './app_steps';
+import { pressBack, settled, submitSignIn, toast, top } from './app_steps';
 import { expect, test } from './fixtures';
 
 // giaohang01's stops of today: 8001 Tạp hóa Cô Ba (30001, at 10.7295, 106.7043) not visited,
@@ -35,7 +35,12 @@ async function signInDelivery(page: Page) {
   await expect(top(page).locator('[data-testid="lich-giao-hang-card"]').first()).toBeVisible();
 }
 
-async function openStop(page: Page, id: number) {
+/** Opens a stop of the day; the list draws only the rows in view, so a later one is searched for. */
+async function openStop(page: Page, id: number, search?: string) {
+  if (search !== undefined) {
+    await top(page).getByRole('searchbox', { name: 'Tìm kiếm' }).fill(search);
+    await expect(top(page).getByTestId('ghs-count')).toHaveText(/^Có 1 khách hàng/);
+  }
   await card(page, id).click();
   await expect(top(page).locator('.giaohang-cuahang')).toBeVisible();
   await expect(row(page, 'checkingiaohang')).toBeVisible();
@@ -55,6 +60,7 @@ async function takeAndUpload(page: Page) {
 }
 
 async function shot(page: Page, name: string) {
+  await settled(page);
   for (const sel of ['.miq-dialog-barrier', '.miq-dialog', '.leaflet-popup']) {
     for (const el of await page.locator(sel).all()) await expect(el).toHaveCSS('opacity', '1');
   }
@@ -89,7 +95,6 @@ test.describe('delivery day', () => {
     expect(await control.requests({ path: '/api/Dashboard/KPI' })).toEqual([]);
     expect(await control.requests({ path: '/api/DanhMuc/TrangThaiGiaoHang' })).toHaveLength(1);
 
-    await expect(top(page).getByTestId('lich-giao-hang-card')).toHaveCount(8);
     await expect(top(page).getByTestId('ghs-count')).toHaveText(`Có 8 khách hàng giao ngày ${today}`);
     await expect(top(page).locator('.stat-card')).toHaveText([
       /^Số đơn\D*20$/,
@@ -100,11 +105,11 @@ test.describe('delivery day', () => {
     await expect(checkedIn.locator('.lgh-value').nth(3)).toHaveText('Chưa có');
     await expect(checkedIn.locator('.lgh-value').nth(3)).toHaveCSS('color', 'rgb(240, 100, 33)');
     await expect(checkedIn.locator('.lgh-value').nth(2)).toHaveCSS('color', 'rgb(17, 133, 89)');
-    await expect(top(page).locator('.ghs-header-date, [data-testid="header-date"]')).not.toHaveText('');
+    await expect(top(page).getByTestId('header-date')).not.toHaveText('');
     await shot(page, 'home');
 
-    // A stop of tomorrow opens nothing.
-    await card(page, 8011).click();
+    // A stop of another day (the first, 20 days ago) opens nothing.
+    await card(page, 8013).click();
     await expect(top(page).locator('.giaohang-cuahang')).toHaveCount(0);
     await expect(home(page)).toBeVisible();
 
@@ -129,7 +134,7 @@ test.describe('delivery day', () => {
     await expect(card(page, 8002)).toBeVisible();
 
     await top(page).getByRole('button', { name: 'Xóa tìm kiếm' }).click();
-    await expect(top(page).getByTestId('lich-giao-hang-card')).toHaveCount(8);
+    await expect(top(page).getByTestId('ghs-count')).toHaveText(`Có 8 khách hàng giao ngày ${today}`);
     await expect(search).toHaveValue('');
   });
 
@@ -246,6 +251,14 @@ test.describe('delivery day', () => {
     await signInDelivery(page);
     await openStop(page, 8002);
     const stop = top(page).locator('.giaohang-cuahang');
+    // The links: the dialer with the digits only, the map search with the address as one value.
+    await stop.locator('.mcpct-phone').click();
+    await stop.getByRole('button', { name: 'Bản đồ' }).click();
+    expect(await page.evaluate(() => window.__e2e!.launchedLinks())).toEqual([
+      'tel:0909333444',
+      'https://www.google.com/maps/search/?api=1&query=' +
+        encodeURIComponent('302 Huỳnh Tấn Phát, Phường Tân Quy, Quận 7, TP. Hồ Chí Minh'),
+    ]);
     await stop.getByRole('tab', { name: 'Phản hồi' }).click();
     await stop.getByRole('button', { name: 'Gửi phản hồi' }).click();
     await expect(toast(page, 'Bạn cần nhập vấn đề gặp phải')).toBeVisible();
@@ -337,7 +350,7 @@ test.describe('delivery day', () => {
   }) => {
     await context.grantPermissions(['camera']);
     await signInDelivery(page);
-    await openStop(page, 8004);
+    await openStop(page, 8004, 'Đa Kao');
     await row(page, 'checkingiaohang').click();
     await expect(banner(page)).toHaveText(
       'Bạn chưa cấp quyền sử dụng GPS cho ứng dụng, xin vui lòng cấp quyền để tiếp tục',
@@ -348,13 +361,16 @@ test.describe('delivery day', () => {
     await pressBack(page);
 
     await page.evaluate(() => window.__e2e!.setLocationService(false, false));
-    await openStop(page, 8004);
+    await openStop(page, 8004, 'Đa Kao');
     await row(page, 'checkingiaohang').click();
     await expect(banner(page)).toHaveText(
       'Bạn chưa bật dịch vụ GPS của điện thoại, xin vui lòng bật để tiếp tục',
     );
     await pressBack(page);
     await pressBack(page);
+    // The searched stop has no position: with it alone the map would open nothing.
+    await top(page).getByRole('button', { name: 'Xóa tìm kiếm' }).click();
+    await expect(top(page).getByTestId('ghs-count')).toHaveText(/^Có 8 khách hàng/);
     await top(page).getByRole('button', { name: 'Bản đồ' }).click();
     await expect(top(page).locator('.bando-info')).toHaveText(
       'Bạn chưa bật dịch vụ GPS của điện thoại, xin vui lòng bật để tiếp tục',
@@ -374,5 +390,176 @@ test.describe('delivery day', () => {
     expect(await pressBack(page)).toBe(false);
     await expect(page.locator('.home-screen')).toHaveCount(0);
     expect(await page.evaluate(() => window.__e2e!.photoHandOver())).toBeNull();
+
+    // The next person on the phone signs in to a clean session of their own.
+    await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
+    await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
+    await page.getByRole('button', { name: 'Đăng nhập' }).click();
+    await expect(top(page).locator('.trangchu-screen')).toBeVisible();
+    await expect(top(page).locator('.ghs-screen')).toHaveCount(0);
+  });
+});
+
+test.describe('delivery orders', () => {
+  const orderCard = (page: Page, code: string) =>
+    top(page).getByTestId('don-giao-hang-card').filter({ hasText: code });
+
+  async function openOrders(page: Page) {
+    await signInDelivery(page);
+    await openStop(page, 8002);
+    await row(page, 'giaohang').click();
+    await expect(top(page).locator('.dgh-screen')).toBeVisible();
+  }
+
+  test("the driver's orders of a stop: the first request's 12, a chip and a search", async ({
+    page,
+    control,
+  }) => {
+    await openOrders(page);
+    await expect(top(page).getByTestId('dgh-count')).toHaveText('Tìm thấy 1 đơn hàng');
+    const [first] = await control.requests({ path: '/api/GiaoHang/DanhSach' });
+    expect(first.query).toBe('Store=30003&NguoiDung=201&TrangThai=12&GiaoHang=7002&Search=&ChiTiet=0');
+    await expect(top(page).locator('.app-bar-title')).toHaveText('Siêu thị mini Hòa Bình');
+    await expect(orderCard(page, 'DH-9005')).toBeVisible();
+    await shot(page, 'orders_list');
+
+    await top(page).getByRole('tab', { name: 'Đã giao hàng' }).click();
+    await expect(orderCard(page, 'DH-9004')).toBeVisible();
+    await expect(orderCard(page, 'DH-9005')).toHaveCount(0);
+    await top(page).getByRole('searchbox', { name: 'Tìm kiếm đơn hàng' }).fill('xyz');
+    await expect(top(page).getByTestId('dgh-count')).toHaveText('Tìm thấy 0 đơn hàng');
+    const last = (await control.requests({ path: '/api/GiaoHang/DanhSach' })).at(-1)!;
+    expect(last.query).toBe('Store=30003&NguoiDung=201&TrangThai=13&GiaoHang=7002&Search=xyz&ChiTiet=0');
+  });
+
+  test('a confirmation that needs a note: the warning, a refusal keeping the dialog, one post under a double tap', async ({
+    page,
+    control,
+  }) => {
+    test.setTimeout(60_000);
+    await openOrders(page);
+    await orderCard(page, 'DH-9005').click();
+    const screen = top(page).locator('.xn-screen');
+    await expect(screen.getByTestId('xn-so-luong')).toHaveText('6');
+    await expect(screen.locator('.xn-amount')).toHaveText('168,000đ');
+    await expect(screen.getByTestId('xn-line')).toHaveCount(2);
+    const button = screen.getByRole('button', { name: 'Xác nhận Giao một phần' });
+    await shot(page, 'order_confirm');
+    await button.click();
+    await expect(toast(page, 'Bạn cần nhập ghi chú đơn hàng.')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await screen.getByLabel('Ghi chú giao hàng').fill('Khách nhận 3 lốc, hẹn giao phần còn lại');
+    await button.click();
+    const dialog = page.getByRole('dialog', { name: 'Cảnh báo' });
+    await expect(dialog).toContainText(
+      'Bạn có muốn xác nhận trạng thái đơn hàng này là Giao một phần không?',
+    );
+    await shot(page, 'order_confirm_dialog');
+
+    await control.fail({ path: '/api/GiaoHang/XacNhanGiaoHang', status: 500 });
+    await dialog.getByRole('button', { name: 'Xác nhận' }).click();
+    await expect(toast(page, 'Có lỗi xảy ra.')).toBeVisible();
+    await control.fail({
+      path: '/api/GiaoHang/XacNhanGiaoHang',
+      status: 200,
+      body: { response_code: 0, response_text: 'Đơn hàng đang được kiểm kho' },
+    });
+    await dialog.getByRole('button', { name: 'Xác nhận' }).click();
+    await expect(toast(page, 'Đơn hàng đang được kiểm kho')).toBeVisible();
+    await expect(dialog).toBeVisible();
+
+    await control.clearRequests();
+    await control.fail({ path: '/api/GiaoHang/XacNhanGiaoHang', delayMs: 600 });
+    await dialog.getByRole('button', { name: 'Xác nhận' }).dblclick();
+    await expect(toast(page, 'Xác nhận giao hàng thành công')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const posts = await control.requests({ path: '/api/GiaoHang/XacNhanGiaoHang' });
+    expect(posts).toHaveLength(1);
+    expect(JSON.parse(posts[0].body)).toEqual({
+      SaleIn: '9005',
+      NguoiDung: '201',
+      Id: '10005',
+      GhiChuGiaoHang: 'Khách nhận 3 lốc, hẹn giao phần còn lại',
+      TrangThaiGiaoHang: '2',
+      TrangThaiDonHang: '14',
+    });
+    const held = (await control.state()).donGiaoHang.find((o: { SaleIn: number }) => o.SaleIn === 9005);
+    expect(held).toMatchObject({
+      TrangThai: 14,
+      TrangThaiGiaoHang: 2,
+      GhiChuGiaoHang: 'Khách nhận 3 lốc, hẹn giao phần còn lại',
+    });
+    // Reloaded above 12: the button is gone, the status badge follows.
+    await expect(screen.getByRole('button', { name: /^Xác nhận/ })).toHaveCount(0);
+    await expect(screen.locator('.xn-badge')).toHaveText('Giao một phần');
+    await pressBack(page);
+    await expect(top(page).getByTestId('dgh-count')).toHaveText('Tìm thấy 0 đơn hàng');
+  });
+
+  /** sale01 at the visit of Cửa hàng Minh Tâm (5002, checked in), its row "Xác nhận giao hàng". */
+  async function openSaleDeliveries(page: Page) {
+    await submitSignIn(page, 'sale01');
+    await expect(top(page).locator('.trangchu-screen')).toBeVisible();
+    await top(page).getByText('Viếng thăm', { exact: true }).click();
+    await top(page).getByRole('button', { name: 'Tìm kiếm' }).click();
+    const field = top(page).getByRole('searchbox', { name: 'Tìm kiếm' });
+    await field.fill('Minh Tâm');
+    await field.press('Enter');
+    await top(page).getByRole('button', { name: 'Đóng tìm kiếm' }).click();
+    await top(page).getByTestId('mcp-card').filter({ hasText: 'CỬA HÀNG MINH TÂM' }).click();
+    await top(page).locator('.mcpct-row[data-action="giaohangtheolich"]').click();
+    await expect(top(page).locator('.dgh-screen')).toBeVisible();
+  }
+
+  test("the salesman's deliveries: statuses below 4 only, a confirmation from a chosen warehouse", async ({
+    page,
+    control,
+  }) => {
+    await openSaleDeliveries(page);
+    await expect(top(page).locator('.app-bar-title')).toHaveText('Giao hàng');
+    await expect(orderCard(page, 'YC-1011')).toBeVisible();
+    const [first] = await control.requests({ path: '/api/GiaoHang/DanhSachSale' });
+    expect(first.query).toBe('Store=30002&NguoiDung=101&TrangThai=12&Id=0&Search=');
+    await shot(page, 'sale_list');
+    await orderCard(page, 'YC-1011').click();
+    const screen = top(page).locator('.xn-screen');
+    const statuses = screen.getByRole('combobox', { name: 'Trạng thái giao hàng' });
+    await expect(statuses.locator('option')).toHaveText(['Đã giao đủ', 'Giao một phần', 'Khách hẹn lại']);
+    const kho = screen.getByRole('combobox', { name: 'Kho xuất' });
+    await expect(kho.locator('option:checked')).toHaveText('Kho chính Quận 7');
+    await kho.selectOption({ label: 'Kho hàng khuyến mãi' });
+    await statuses.selectOption({ label: 'Đã giao đủ' });
+    await shot(page, 'sale_confirm');
+    await screen.getByRole('button', { name: 'Xác nhận Đã giao đủ' }).click();
+    await page.getByRole('dialog', { name: 'Cảnh báo' }).getByRole('button', { name: 'Xác nhận' }).click();
+    await expect(toast(page, 'Xác nhận giao hàng thành công')).toBeVisible();
+    const [post] = await control.requests({ path: '/api/GiaoHang/XacNhanGiaoHangSale' });
+    expect(JSON.parse(post.body)).toEqual({
+      Id: '9011',
+      NguoiDung: '101',
+      GhiChuGiaoHang: '',
+      TrangThaiGiaoHang: '1',
+      TrangThaiDonHang: '13',
+      Kho: '102',
+    });
+    const held = (await control.state()).donGiaoHang.find((o: { SaleIn: number }) => o.SaleIn === 9011);
+    expect(held).toMatchObject({ TrangThai: 13, TrangThaiGiaoHang: 1, Kho: 102 });
+    await expect(screen.getByRole('button', { name: /^Xác nhận/ })).toHaveCount(0);
+  });
+
+  test('without a warehouse the salesman is told to choose one and nothing is sent', async ({
+    page,
+    control,
+  }) => {
+    await control.setState({ kho: {} });
+    await openSaleDeliveries(page);
+    await orderCard(page, 'YC-1011').click();
+    await top(page)
+      .locator('.xn-screen')
+      .getByRole('button', { name: /^Xác nhận/ })
+      .click();
+    await expect(toast(page, 'Bạn cần chọn kho xuất.')).toBeVisible();
+    expect(await control.requests({ path: '/api/GiaoHang/XacNhanGiaoHangSale' })).toEqual([]);
   });
 });

@@ -52,7 +52,7 @@ test('the header, the four KPI cards, the menu and the news strip', async ({ pag
   await expect(tiles).toHaveCount(6);
   await expect(tiles.first()).toHaveText('Viếng thăm');
   await expect(tiles.first()).toHaveCSS('background-color', 'rgb(227, 242, 253)');
-  await expect(tiles.first().locator('img')).toHaveJSProperty('naturalWidth', 48);
+  await expect(tiles.first().locator('img')).toHaveJSProperty('naturalWidth', 144);
 
   const news = homePage(page).locator('.trangchu-news-card');
   await expect(news.first()).toContainText('Ra mắt dòng sữa Đồng Xanh ít đường');
@@ -67,11 +67,21 @@ test('a menu tile opens its screen, and one whose key is not built opens nothing
   page,
   control,
 }) => {
+  // A tile whose key this build does not know, beside the seeded ones.
+  const menu = (await control.state()).homeMenuSale as Record<string, unknown>[];
+  const unknown = {
+    ...menu[0],
+    MenuAction: 'sapcomat',
+    MenuIndex: 9,
+    MenuTitle: 'Sắp có',
+    MenuImg: 'sapcomat.png',
+  };
+  await control.setState({ homeMenuSale: [...menu, unknown] });
   await signIn(page);
   await expect(homePage(page).locator('.trangchu-news-card').first()).toBeVisible();
   await control.clearRequests();
 
-  await homePage(page).locator('.trangchu-menu-tile', { hasText: 'Khuyến mãi' }).click();
+  await homePage(page).locator('.trangchu-menu-tile', { hasText: 'Sắp có' }).click();
   await page.waitForTimeout(400);
   await expect(homePage(page)).toBeVisible();
   expect(await page.locator('.miq-nav-page').count()).toBe(1);

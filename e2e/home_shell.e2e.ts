@@ -115,6 +115,9 @@ test('a foreground message is one local notification, also with two home shells 
   // A data-only message shows nothing.
   await page.evaluate(() => window.__e2e!.emitPushMessage({ messageId: 'b', data: { loai: 'sync' } }));
 
+  // A second shell: a notification opened over another screen.
+  await top(page).getByText('Viếng thăm', { exact: true }).click();
+  await expect(top(page).getByTestId('mcp-card').first()).toBeVisible();
   await page.evaluate(() =>
     window.__e2e!.openNotification({ messageId: 'c', title: 'Thông báo', body: 'x' }),
   );
@@ -127,7 +130,7 @@ test('a foreground message is one local notification, also with two home shells 
   expect(first.id).not.toBe(second.id);
 });
 
-test('an opened notification pushes one home shell on "Thông báo", which the back key does not close', async ({
+test('a notification opened over the home shell shows "Thông báo" in that shell; the back key still asks', async ({
   page,
   control,
 }) => {
@@ -138,28 +141,40 @@ test('an opened notification pushes one home shell on "Thông báo", which the b
   await page.evaluate(() =>
     window.__e2e!.openNotification({ messageId: 'n1', title: 'Tin mới', body: 'Xem ngay' }),
   );
-  await expect(page.locator('.home-screen')).toHaveCount(2);
   await expect(selectedTitle(page)).toHaveText('Thông báo');
   await expect(topShell(page).locator('.home-page-view')).toHaveAttribute('data-page', 'ThongBaoScreen');
+  await expect(page.locator('.home-screen')).toHaveCount(1);
   expect(logs).toContain('A new onMessageOpenedApp event was published!');
-  // The new shell registers the token again; nothing else is pushed.
-  await expect
-    .poll(async () => (await control.requests({ path: '/api/Account/UpdateToken' })).length)
-    .toBe(2);
-  await expect(page.locator('.home-screen')).toHaveCount(2);
   expect(logs.filter((l) => l.includes(PUSH_TOKEN))).toEqual([]);
+  // No second shell: the token was registered once, at sign-in.
+  expect(await control.requests({ path: '/api/Account/UpdateToken' })).toHaveLength(1);
 
   await pressBack(page);
   await page.getByRole('dialog', { name: 'Cảnh báo?' }).getByRole('button', { name: 'Không' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.locator('.home-screen')).toHaveCount(2);
+  await expect(page.locator('.home-screen')).toHaveCount(1);
   await expect(selectedTitle(page)).toHaveText('Thông báo');
 });
 
-test('the app launched from a notification opens a second home shell on "Thông báo"', async ({ page }) => {
-  await signIn(page, { initialMessage: { messageId: 'launch', title: 'Khởi động', body: 'x' } });
+test('a notification opened over another screen opens a shell on "Thông báo" that the back key closes', async ({
+  page,
+}) => {
+  await signIn(page);
+  await top(page).getByText('Viếng thăm', { exact: true }).click();
+  await expect(top(page).getByTestId('mcp-card').first()).toBeVisible();
+  await page.evaluate(() => window.__e2e!.openNotification({ messageId: 'n2', title: 'Tin', body: 'x' }));
   await expect(page.locator('.home-screen')).toHaveCount(2);
   await expect(selectedTitle(page)).toHaveText('Thông báo');
+  await pressBack(page);
+  await expect(page.locator('.home-screen')).toHaveCount(1);
+  await expect(top(page).getByTestId('mcp-card').first()).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('the app launched from a notification opens on "Thông báo" in its one home shell', async ({ page }) => {
+  await signIn(page, { initialMessage: { messageId: 'launch', title: 'Khởi động', body: 'x' } });
+  await expect(selectedTitle(page)).toHaveText('Thông báo');
+  await expect(page.locator('.home-screen')).toHaveCount(1);
 });
 
 test('the back key asks before it ends the app: "Không" keeps it, "Có" ends it', async ({ page }) => {

@@ -357,7 +357,7 @@ test('with the location service off and refused the map says so and still shows 
   await expect(top(page).locator('.bando-info')).toHaveText(
     'Bạn chưa bật dịch vụ GPS của điện thoại, xin vui lòng bật để tiếp tục',
   );
-  await expect(top(page).locator('.bando-map .leaflet-marker-icon')).toHaveCount(7);
+  await expect(top(page).locator('.bando-map .leaflet-marker-icon')).toHaveCount(8);
   await expect(top(page).locator('.bando-map .map-my-location')).toHaveCount(0);
   // The camera still fits the markers.
   await expect.poll(() => markersFitted(page), { timeout: 5000 }).toBe(true);
@@ -378,4 +378,118 @@ test('two thousand visits keep the page small', async ({ page, demo }) => {
   await scroller(page).evaluate((e) => (e.scrollTop = e.scrollHeight / 2));
   await expect.poll(() => top(page).locator('.mcp-row').count()).toBeLessThan(30);
   await expect(top(page).locator('.mcp-row-header').first()).toBeVisible();
+});
+
+test('the 2,000-visit plan scrolls to its end and back with the header of each group pinned over it', async ({
+  page,
+  demo,
+}) => {
+  // 37 routes over 2,000 visits: groups of 55 and 54, so no header falls on a round position.
+  const count = 2000;
+  const routes = 37;
+  const res = await fetch(`${demo.url}/__control/visits`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count, routes }),
+  });
+  expect(res.status).toBe(200);
+  // The seed puts visit i on route i % 37; the plan lists the routes in the order they first occur.
+  const starts: number[] = [];
+  for (let g = 0, at = 0; g < routes; g++) {
+    starts.push(at);
+    at += 1 + Math.floor(count / routes) + (g < count % routes ? 1 : 0);
+  }
+  const lastRow = starts[routes - 1] + Math.floor(count / routes);
+  const routeName = (g: number) => `Tuyến ${String(g + 1).padStart(2, '0')}`;
+  await openPlan(page, count);
+  const view = (await scroller(page).boundingBox())!;
+  await settled(page);
+  await page.screenshot({ path: '/tmp/shots/perf/mcp_2000_top.png' });
+
+  /** What the list shows at the top of its view and at its end. */
+  const look = () =>
+    scroller(page).evaluate(
+      (e, x) => {
+        const top = e.getBoundingClientRect().top;
+        const pinned = e.querySelector<HTMLElement>('.miq-vrow-pinned');
+        const rowAt = (y: number) =>
+          document
+            .elementsFromPoint(x, y)
+            .map((el) => el.closest<HTMLElement>('.miq-vrow'))
+            .find((r) => r && !r.classList.contains('miq-vrow-pinned'));
+        const under = rowAt(top + 1);
+        const rows = [...e.querySelectorAll<HTMLElement>('.miq-vrow')];
+        const last = Math.max(...rows.map((r) => Number(r.dataset.index)));
+        const lastEl = rows.find((r) => Number(r.dataset.index) === last)!;
+        return {
+          topRow: under ? Number(under.dataset.index) : null,
+          pinned: pinned ? Number(pinned.dataset.index) : null,
+          pinnedText: pinned?.querySelector('.mcp-header-text')?.textContent ?? null,
+          pinnedTop: pinned ? pinned.getBoundingClientRect().top - top : null,
+          pinnedHeight: pinned ? pinned.getBoundingClientRect().height : 0,
+          rows: rows.length,
+          last,
+          lastBottom: lastEl.getBoundingClientRect().bottom - (top + e.clientHeight),
+          atEnd: e.scrollTop + e.clientHeight >= e.scrollHeight - 1,
+        };
+      },
+      view.x + view.width / 2,
+    );
+
+  const headerOver = (row: number) => {
+    let g = 0;
+    while (g + 1 < starts.length && starts[g + 1] <= row) g++;
+    return g;
+  };
+  const expectRight = async (where: string) => {
+    const s = await look();
+    expect(s.rows, where).toBeLessThan(30);
+    expect(s.topRow, where).not.toBeNull();
+    const g = headerOver(s.topRow!);
+    // The row at the top of the view is its group's header itself or one of its cards: that
+    // header is pinned at the top, or being pushed up by the next one arriving under it.
+    const pushed = starts.includes(s.topRow!) && s.pinned === starts[g - 1];
+    expect([starts[g], pushed ? starts[g - 1] : starts[g]], where).toContain(s.pinned);
+    expect(s.pinnedText, where).toBe(routeName(headerOver(s.pinned!)));
+    expect(s.pinnedTop!, where).toBeLessThanOrEqual(0.5);
+    expect(s.pinnedTop!, where).toBeGreaterThan(-s.pinnedHeight - 0.5);
+    return s;
+  };
+  const scrollTo = async (y: number) => {
+    await scroller(page).evaluate((e, to) => (e.scrollTop = to), y);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  };
+
+  const height = await scroller(page).evaluate((e) => e.scrollHeight);
+  // Down in uneven steps, the end, then back up.
+  const down: number[] = [];
+  for (let y = 1000; y < height - 1000; y += 7919) down.push(y);
+  for (const y of down) {
+    await scrollTo(y);
+    await expectRight(`down at ${y}`);
+    if (y === down[Math.floor(down.length / 2)]) {
+      await settled(page);
+      await page.screenshot({ path: '/tmp/shots/perf/mcp_2000_scrolled.png' });
+    }
+  }
+  await atStableEnd(page);
+  const end = await expectRight('at the end');
+  expect(end.pinned).toBe(starts[routes - 1]);
+  expect(end.pinnedText).toBe(routeName(routes - 1));
+  expect(end.last).toBe(lastRow);
+  // The last card ends at the bottom of the view: no gap after it, nothing cut off.
+  expect(Math.abs(end.lastBottom)).toBeLessThanOrEqual(1);
+  await settled(page);
+  await page.screenshot({ path: '/tmp/shots/perf/mcp_2000_end.png' });
+  for (const y of down.reverse()) {
+    await scrollTo(y);
+    await expectRight(`up at ${y}`);
+  }
+  await scrollTo(0);
+  const first = await look();
+  expect(first.pinned).toBe(0);
+  expect(first.pinnedText).toBe(routeName(0));
+  // At the top the first header sits in its place under the count bar, not pinned above it.
+  expect(first.pinnedTop!).toBeGreaterThan(50);
+  await expect(card(page, 'Tạp hóa An Bình 1')).toBeVisible();
 });

@@ -153,13 +153,14 @@ test.describe('a document that cannot be shown', () => {
     await expect(counter(pdf)).toHaveCount(0);
   });
 
-  test('a reply that is not a PDF shows the viewer error', async ({ page, control }) => {
+  test('a reply that is not a PDF is not kept: the download fails', async ({ page, control }) => {
     await signInToNews(page);
     await control.fail({ path: DOC, status: 200, body: '<html>Bảo trì</html>', contentType: 'text/html' });
     const pdf = await openPdf(page, 'Ra mắt dòng sữa Đồng Xanh ít đường');
-    await expect(pdf.getByRole('alert')).toHaveText(/PDF/);
+    await expect(pdf.getByRole('alert')).toHaveText('Error parsing asset file!');
     await expect(pdf.getByRole('progressbar')).toHaveCount(0);
-    // The viewer exists but rendered nothing.
-    await expect(counter(pdf)).toHaveText('Trang 1/0');
+    // No viewer was made for it.
+    await expect(counter(pdf)).toHaveCount(0);
+    await expect(pdf.getByRole('document')).toHaveCount(0);
   });
 });

@@ -3,9 +3,18 @@
 // LichLamViec endpoints hand over here for delivery staff.
 import { queryParam } from '../context.mjs';
 import { serverDate, vnNow } from '../dates.mjs';
-import { deliveryStops, MENU_MCP_GIAO_HANG, TRANG_THAI_GIAO_HANG } from '../seed/giaohang.mjs';
+import {
+  deliveryOrders,
+  deliveryStops,
+  MENU_MCP_GIAO_HANG,
+  ORDER_STATUS,
+  PRODUCTS,
+  TRANG_THAI_DON_HANG_GIAO_HANG,
+  TRANG_THAI_GIAO_HANG,
+} from '../seed/giaohang.mjs';
 
 /** @typedef {import('../seed/giaohang.mjs').DemoStop} DemoStop */
+/** @typedef {import('../seed/giaohang.mjs').DemoDeliveryOrder} DemoOrder */
 
 export const DELIVERY_GROUP = 6;
 
@@ -121,6 +130,196 @@ export function register(app, ctx) {
     state.lichGiaoHang = deliveryStops();
     state.trangThaiGiaoHang = structuredClone(TRANG_THAI_GIAO_HANG);
     state.menuMCPGiaoHang = structuredClone(MENU_MCP_GIAO_HANG);
+    state.donGiaoHang = deliveryOrders();
+    // The order status catalogues (DanhMuc family) gain the delivery lists' one.
+    state.trangThaiDonHang ??= {};
+    state.trangThaiDonHang.GiaoHang = structuredClone(TRANG_THAI_DON_HANG_GIAO_HANG);
+  });
+
+  /** @param {DemoOrder} o */
+  const amount = (o) =>
+    o.lines.reduce((n, l) => n + (PRODUCTS.find((p) => p.SanPham === l.SanPham)?.Gia ?? 0) * l.SoLuong, 0);
+  /** @param {DemoOrder} o */
+  const statusOf = (o) => ORDER_STATUS[o.TrangThai] ?? [String(o.TrangThai), '#FFFFFF', '#1F3053'];
+  /** @param {DemoOrder} o */
+  const listRow = (o) => ({
+    MaDonHang: o.MaDonHang,
+    SoDeNghi: o.SoDeNghi,
+    TrangThai: o.TrangThai,
+    TenTrangThai: statusOf(o)[0],
+    NgayDatHang: o.NgayDatHang,
+    ThanhTien: amount(o),
+    GhiChu: o.GhiChu,
+    SaleIn: o.SaleIn,
+    NguoiDung: o.NguoiDung,
+    IsNgoaiTuyen: false,
+    BGColor: statusOf(o)[1],
+    FontColor: statusOf(o)[2],
+    GiaoHangChiTiet: o.GiaoHangChiTiet,
+    ThuongHieu: 1,
+    TenThuongHieu: 'Orvela',
+    LoaiDonHang: 1,
+    TenLoaiDonHang: 'Đơn hàng thường',
+    NgayGiaoDuKien: o.NgayGiaoDuKien,
+    TrangThaiGiaoHang: o.TrangThaiGiaoHang,
+    LyDoTuChoi: null,
+    GhiChuGiaoHang: o.GhiChuGiaoHang,
+    NgayGiaoHangThucTe: o.NgayGiaoHangThucTe,
+  });
+  /** The order's lines, each with the store's and the order's fields. @param {DemoOrder} o */
+  const lineRows = (o) => {
+    const store = ctx.state.stores.find((/** @type {{ Store: string }} */ x) => x.Store === o.Store) ?? {};
+    return o.lines.map((l) => {
+      const p = PRODUCTS.find((x) => x.SanPham === l.SanPham);
+      return {
+        MaStore: store.MaStore ?? null,
+        TenStore: store.TenStore ?? null,
+        DiaChi: store.DiaChi ?? null,
+        DienThoaiDiDong: store.DienThoaiDiDong ?? null,
+        SoDeNghi: o.SoDeNghi,
+        MaDonHang: o.MaDonHang,
+        TrangThai: o.TrangThai,
+        TenTrangThai: statusOf(o)[0],
+        NgayDatHang: o.NgayDatHang,
+        ThanhToan: amount(o),
+        GhiChu: o.GhiChu,
+        SaleIn: o.SaleIn,
+        SanPham: l.SanPham,
+        MaSanPham: p?.MaSanPham ?? null,
+        TenSanPham: p?.TenSanPham ?? null,
+        DonViTinh: p?.DonViTinh ?? null,
+        BGColor: statusOf(o)[1],
+        FontColor: statusOf(o)[2],
+        IsQuaTang: l.IsQuaTang,
+        GhiChuGiaoHang: o.GhiChuGiaoHang,
+        SoLuong: l.SoLuong,
+        NgayGiaoHangThucTe: o.NgayGiaoHangThucTe,
+        NgayGioThucTe: o.NgayGiaoHangThucTe,
+        TrangThaiGiaoHang: o.TrangThaiGiaoHang,
+        Kho: o.Kho,
+      };
+    });
+  };
+  /** Status "10" lists every order; any other code those of that status. @param {string} code */
+  const byStatus = (code) => (/** @type {DemoOrder} */ o) => code === '10' || String(o.TrangThai) === code;
+  /** @param {string} search */
+  const bySearch = (search) => (/** @type {DemoOrder} */ o) =>
+    search === '' ||
+    [o.MaDonHang, o.SoDeNghi, o.GhiChu].some((t) =>
+      String(t ?? '')
+        .toLowerCase()
+        .includes(search),
+    );
+  /** @param {number} id */
+  const findOrder = (id) => /** @type {DemoOrder[]} */ (ctx.state.donGiaoHang).find((o) => o.SaleIn === id);
+
+  /**
+   * Records a confirmation: the order takes the status the delivery status leads to. Refused for an
+   * order already past delivery (above 12), an unknown status, or a missing note the status needs.
+   * @param {import('fastify').FastifyReply} reply @param {DemoOrder | undefined} o
+   * @param {Record<string, unknown>} body @param {number | null} kho
+   */
+  const confirm = (reply, o, body, kho) => {
+    if (!o) return ctx.json(reply, ctx.apiResponse(0, 'Không tìm thấy đơn hàng'));
+    if (o.TrangThai > 12) return ctx.json(reply, ctx.apiResponse(0, 'Đơn hàng đã được xác nhận giao hàng'));
+    const code = intOf(typeof body.TrangThaiGiaoHang === 'string' ? body.TrangThaiGiaoHang : undefined);
+    const entry = TRANG_THAI_GIAO_HANG.find((t) => t.TrangThaiGiaoHang === code);
+    if (!entry) return ctx.json(reply, ctx.apiResponse(0, 'Trạng thái giao hàng không hợp lệ'));
+    const note = typeof body.GhiChuGiaoHang === 'string' ? body.GhiChuGiaoHang : '';
+    if (entry.BatBuocGhiChu && note === '')
+      return ctx.json(reply, ctx.apiResponse(0, 'Trạng thái này cần ghi chú'));
+    const next = intOf(typeof body.TrangThaiDonHang === 'string' ? body.TrangThaiDonHang : undefined);
+    o.TrangThai = next ?? entry.TrangThaiDonHang;
+    o.TrangThaiGiaoHang = entry.TrangThaiGiaoHang;
+    o.GhiChuGiaoHang = note;
+    o.NgayGiaoHangThucTe = serverDate(vnNow());
+    if (kho !== null) o.Kho = kho;
+    return ctx.json(reply, ctx.apiResponse(1, 'Xác nhận giao hàng thành công', String(o.SaleIn)));
+  };
+
+  // Store, NguoiDung, TrangThai, GiaoHang, Search, ChiTiet: the orders of a stop's delivery.
+  app.get('/api/GiaoHang/DanhSach', async (req, reply) => {
+    if (!ctx.requireSelf(req, reply, queryParam(req, 'NguoiDung'))) return reply;
+    const store = queryParam(req, 'Store') ?? '';
+    const giaoHang = intOf(queryParam(req, 'GiaoHang'));
+    const rows = /** @type {DemoOrder[]} */ (ctx.state.donGiaoHang)
+      .filter((o) => o.Store === store && o.GiaoHang === giaoHang)
+      .filter(byStatus(queryParam(req, 'TrangThai') ?? ''))
+      .filter(bySearch((queryParam(req, 'Search') ?? '').toLowerCase()));
+    return ctx.json(reply, rows.map(listRow));
+  });
+
+  // SaleIn, NguoiDung, id: the order's lines.
+  app.get('/api/GiaoHang/ChiTiet', async (req, reply) => {
+    if (!ctx.requireSelf(req, reply, queryParam(req, 'NguoiDung'))) return reply;
+    const o = findOrder(intOf(queryParam(req, 'SaleIn')) ?? -1);
+    const ok = o && String(o.GiaoHangChiTiet) === queryParam(req, 'id');
+    return ctx.json(reply, ok ? lineRows(o) : []);
+  });
+
+  // JSON of six texts: SaleIn, NguoiDung, Id, GhiChuGiaoHang, TrangThaiGiaoHang, TrangThaiDonHang.
+  app.post('/api/GiaoHang/XacNhanGiaoHang', async (req, reply) => {
+    const body = /** @type {Record<string, unknown> | undefined} */ (req.body);
+    if (!body || typeof body !== 'object')
+      return ctx.json(reply, { Message: 'The request is invalid.' }, 400);
+    if (!ctx.requireSelf(req, reply, body.NguoiDung)) return reply;
+    const o = findOrder(intOf(typeof body.SaleIn === 'string' ? body.SaleIn : undefined) ?? -1);
+    if (o && String(o.GiaoHangChiTiet) !== body.Id) return confirm(reply, undefined, body, null);
+    return confirm(reply, o, body, null);
+  });
+
+  // Store, NguoiDung, TrangThai, Id, Search: the orders of the visited store.
+  app.get('/api/GiaoHang/DanhSachSale', async (req, reply) => {
+    if (!ctx.requireSelf(req, reply, queryParam(req, 'NguoiDung'))) return reply;
+    const store = queryParam(req, 'Store') ?? '';
+    const rows = /** @type {DemoOrder[]} */ (ctx.state.donGiaoHang)
+      .filter((o) => o.Store === store)
+      .filter(byStatus(queryParam(req, 'TrangThai') ?? ''))
+      .filter(bySearch((queryParam(req, 'Search') ?? '').toLowerCase()));
+    return ctx.json(
+      reply,
+      rows.map((o) => {
+        const { BGColor: _b, FontColor: _f, ...r } = listRow(o);
+        return {
+          SoDeNghi: r.SoDeNghi,
+          MaDonHang: r.MaDonHang,
+          TrangThai: r.TrangThai,
+          TenTrangThai: r.TenTrangThai,
+          NgayDatHang: r.NgayDatHang,
+          ThanhTien: r.ThanhTien,
+          GhiChu: r.GhiChu,
+          SaleIn: r.SaleIn,
+          NguoiDung: r.NguoiDung,
+          IsNgoaiTuyen: r.IsNgoaiTuyen,
+          BGColor: _b,
+          FontColor: _f,
+        };
+      }),
+    );
+  });
+
+  // Id: the order's lines, with the warehouse recorded so far.
+  app.get('/api/GiaoHang/ChiTietSale', async (req, reply) => {
+    if (!ctx.requireAuth(req, reply)) return reply;
+    const o = findOrder(intOf(queryParam(req, 'Id')) ?? -1);
+    return ctx.json(reply, o ? lineRows(o).map(({ NgayGiaoHangThucTe: _n, ...l }) => l) : []);
+  });
+
+  // JSON of six texts: Id, NguoiDung, GhiChuGiaoHang, TrangThaiGiaoHang, TrangThaiDonHang, Kho (a
+  // warehouse of the store's distributor).
+  app.post('/api/GiaoHang/XacNhanGiaoHangSale', async (req, reply) => {
+    const body = /** @type {Record<string, unknown> | undefined} */ (req.body);
+    if (!body || typeof body !== 'object')
+      return ctx.json(reply, { Message: 'The request is invalid.' }, 400);
+    if (!ctx.requireSelf(req, reply, body.NguoiDung)) return reply;
+    const o = findOrder(intOf(typeof body.Id === 'string' ? body.Id : undefined) ?? -1);
+    const kho = intOf(typeof body.Kho === 'string' ? body.Kho : undefined);
+    const store = o && ctx.state.stores.find((/** @type {{ Store: string }} */ x) => x.Store === o.Store);
+    const warehouses = store ? (ctx.state.kho[store.NPP] ?? []) : [];
+    if (o && !warehouses.some((/** @type {{ Kho: number }} */ w) => w.Kho === kho)) {
+      return ctx.json(reply, ctx.apiResponse(0, 'Kho xuất không hợp lệ'));
+    }
+    return confirm(reply, o, body, kho);
   });
 
   // NguoiDung, Search, TrangThai ("0" all, "1" not started, "2" checked in, "3" checked out), Id

@@ -407,7 +407,23 @@ export function register(app, ctx) {
       if (![1, 2, 3].includes(kind)) return refuse(reply, 'Loại đơn hàng không hợp lệ.');
       if (!ctx.state.thuongHieu.some((/** @type {{ ThuongHieu: number }} */ t) => t.ThuongHieu === brand))
         return refuse(reply, 'Vui lòng chọn thương hiệu.');
-      if (kind === 3 && !isInt(b.HopDong)) return refuse(reply, 'Đơn hàng hợp đồng cần chọn hợp đồng.');
+      /** @type {Record<string, any> | null} */
+      let contract = null;
+      if (kind === 3) {
+        contract = ctx.state.hopDong.find(
+          (/** @type {Record<string, any>} */ c) => c.HopDong === b.HopDong && c.Store === b.Store,
+        );
+        if (!contract) return refuse(reply, 'Đơn hàng hợp đồng cần chọn hợp đồng của cửa hàng.');
+        const today = serverDate(vnNow()).slice(0, 10);
+        const expired =
+          String(contract.HieuLucTu ?? '').slice(0, 10) > today ||
+          String(contract.HieuLucDen ?? '').slice(0, 10) < today;
+        if (contract.IsKhoa === true || expired)
+          return refuse(
+            reply,
+            `Hợp đồng ${contract.SoHopDong} đã khóa hoặc hết hiệu lực, không thể lập đơn hàng.`,
+          );
+      }
       const id = ctx.state.nextDonHang++;
       o = {
         SaleIn: id,
@@ -419,10 +435,10 @@ export function register(app, ctx) {
         Store: b.Store,
         LoaiDonHang: kind,
         ThuongHieu: brand,
-        HopDong: kind === 3 ? b.HopDong : null,
-        SoHopDong: null,
-        NoiDungHopDong: null,
-        DienGiaiKhuyenMai: null,
+        HopDong: contract ? contract.HopDong : null,
+        SoHopDong: contract ? contract.SoHopDong : null,
+        NoiDungHopDong: contract ? contract.NoiDungHopDong : null,
+        DienGiaiKhuyenMai: contract ? contract.DienGiaiKhuyenMai : null,
         IsNgoaiTuyen: b.IsNgoaiTuyen === true,
         IsQuaBangGia: true,
         IsQuaChuongTrinh: kind !== 3,

@@ -75,22 +75,138 @@ export function deliveryStops() {
 
 /** The delivery statuses; codes below 4 are those a salesman may give. */
 export const TRANG_THAI_GIAO_HANG = [
-  { TrangThaiGiaoHang: 1, TenTrangThaiGiaoHang: 'Đã giao đủ', TrangThaiDonHang: 5, BatBuocGhiChu: false },
-  { TrangThaiGiaoHang: 2, TenTrangThaiGiaoHang: 'Giao một phần', TrangThaiDonHang: 6, BatBuocGhiChu: true },
-  { TrangThaiGiaoHang: 3, TenTrangThaiGiaoHang: 'Khách hẹn lại', TrangThaiDonHang: 7, BatBuocGhiChu: true },
+  { TrangThaiGiaoHang: 1, TenTrangThaiGiaoHang: 'Đã giao đủ', TrangThaiDonHang: 13, BatBuocGhiChu: false },
+  { TrangThaiGiaoHang: 2, TenTrangThaiGiaoHang: 'Giao một phần', TrangThaiDonHang: 14, BatBuocGhiChu: true },
+  { TrangThaiGiaoHang: 3, TenTrangThaiGiaoHang: 'Khách hẹn lại', TrangThaiDonHang: 12, BatBuocGhiChu: true },
   {
     TrangThaiGiaoHang: 4,
     TenTrangThaiGiaoHang: 'Khách từ chối nhận',
-    TrangThaiDonHang: 8,
+    TrangThaiDonHang: 15,
     BatBuocGhiChu: true,
   },
   {
     TrangThaiGiaoHang: 5,
     TenTrangThaiGiaoHang: 'Không liên lạc được',
-    TrangThaiDonHang: 8,
+    TrangThaiDonHang: 12,
     BatBuocGhiChu: true,
   },
 ];
+
+/** The order statuses of the delivery lists (DanhMuc/TrangThaiDonHang?AppKey=GiaoHang). */
+export const TRANG_THAI_DON_HANG_GIAO_HANG = [
+  { TrangThai: 12, TenTrangThai: 'Chờ giao hàng' },
+  { TrangThai: 13, TenTrangThai: 'Đã giao hàng' },
+  { TrangThai: 14, TenTrangThai: 'Giao một phần' },
+  { TrangThai: 15, TenTrangThai: 'Giao thất bại' },
+];
+
+/** Name and badge colours of each order status an order of the delivery lists can have. */
+export const ORDER_STATUS = /** @type {Record<number, [string, string, string]>} */ ({
+  12: ['Chờ giao hàng', '#FFF3E0', '#E65100'],
+  13: ['Đã giao hàng', '#E8F5E9', '#2E7D32'],
+  14: ['Giao một phần', '#E3F2FD', '#1565C0'],
+  15: ['Giao thất bại', '#FFEBEE', '#C62828'],
+});
+
+export const PRODUCTS = [
+  {
+    SanPham: 501,
+    MaSanPham: 'SP-NS-330',
+    TenSanPham: 'Nước suối Orvela 330ml',
+    DonViTinh: 'Thùng',
+    Gia: 96000,
+  },
+  {
+    SanPham: 502,
+    MaSanPham: 'SP-TX-450',
+    TenSanPham: 'Trà xanh Orvela 450ml',
+    DonViTinh: 'Thùng',
+    Gia: 168000,
+  },
+  {
+    SanPham: 503,
+    MaSanPham: 'SP-NC-250',
+    TenSanPham: 'Nước cam ép Orvela 250ml',
+    DonViTinh: 'Lốc',
+    Gia: 42000,
+  },
+  { SanPham: 504, MaSanPham: 'QT-LY-01', TenSanPham: 'Ly thủy tinh in logo', DonViTinh: 'Cái', Gia: 0 },
+];
+
+/**
+ * @typedef {{ SaleIn: number, Store: string, GiaoHang: number, GiaoHangChiTiet: number, MaDonHang: string,
+ *   SoDeNghi: string, TrangThai: number, NgayDatHang: string, GhiChu: string | null, NguoiDung: number,
+ *   NgayGiaoDuKien: string, TrangThaiGiaoHang: number, GhiChuGiaoHang: string | null,
+ *   NgayGiaoHangThucTe: string | null, Kho: number,
+ *   lines: Array<{ SanPham: number, SoLuong: number, IsQuaTang: boolean }> }} DemoDeliveryOrder
+ */
+
+/**
+ * @param {number} id @param {string} store @param {number} giaoHang @param {number} status
+ * @param {Array<[number, number]>} lines product and quantity; product 504 is a gift
+ * @param {{ note?: string, deliveryStatus?: number, days?: number }} [o]
+ * @returns {DemoDeliveryOrder}
+ */
+function order(id, store, giaoHang, status, lines, o = {}) {
+  return {
+    SaleIn: id,
+    Store: store,
+    GiaoHang: giaoHang,
+    GiaoHangChiTiet: id + 1000,
+    MaDonHang: `DH-${id}`,
+    SoDeNghi: `YC-${id - 8000}`,
+    TrangThai: status,
+    NgayDatHang: dayFromToday(o.days ?? -2, 9, 30),
+    GhiChu: o.note ?? null,
+    NguoiDung: 101,
+    NgayGiaoDuKien: dayFromToday(0),
+    TrangThaiGiaoHang: o.deliveryStatus ?? 0,
+    GhiChuGiaoHang: null,
+    NgayGiaoHangThucTe: null,
+    Kho: 0,
+    lines: lines.map(([SanPham, SoLuong]) => ({ SanPham, SoLuong, IsQuaTang: SanPham === 504 })),
+  };
+}
+
+/** The orders of the stops and of sale01's store 30002 (the visit under way). */
+export function deliveryOrders() {
+  return [
+    order(
+      9001,
+      '30001',
+      7001,
+      12,
+      [
+        [501, 3],
+        [502, 2],
+        [504, 1200],
+      ],
+      { note: 'Giao trước 10 giờ sáng' },
+    ),
+    order(9002, '30001', 7001, 12, [[503, 5]], { note: 'Gấp!' }),
+    order(9003, '30001', 7001, 12, [[502, 1]]),
+    order(9004, '30003', 7002, 13, [[501, 2]], { deliveryStatus: 1 }),
+    order(9005, '30003', 7002, 12, [
+      [503, 4],
+      [504, 2],
+    ]),
+    order(9006, '30005', 7003, 13, [[501, 1]], { deliveryStatus: 1 }),
+    order(9009, '30005', 7003, 15, [[502, 2]], { deliveryStatus: 4 }),
+    order(9010, '30002', 7010, 13, [[501, 4]], { deliveryStatus: 1, days: -3 }),
+    order(
+      9011,
+      '30002',
+      7010,
+      12,
+      [
+        [502, 3],
+        [503, 5],
+      ],
+      { note: 'Khách hẹn giao buổi chiều', days: -3 },
+    ),
+    order(9012, '30002', 7010, 15, [[503, 1]], { deliveryStatus: 4, days: -3 }),
+  ];
+}
 
 /**
  * @param {string} action @param {number} index @param {string} title @param {string} bgColor

@@ -12,7 +12,7 @@ function row(action, index, title, color, bgColor, description, noLock) {
     MenuTitle: title,
     MenuColor: color,
     MenuBgColor: bgColor,
-    MenuImg: `mcp_${action}.svg`,
+    MenuImg: `${action}.png`,
     MoTa: description,
     NoLockCheckIn: noLock,
   };

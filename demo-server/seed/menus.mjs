@@ -1,4 +1,4 @@
-// Server-sent menus (DanhMuc/Menu). MenuImg names a file of the app's own "images/menu_icon/".
+// Server-sent menus (DanhMuc/Menu). MenuImg names a picture of the app's own "images/menu_icon/", by the tile's key.
 
 /**
  * @param {string} action
@@ -16,7 +16,7 @@ function tile(action, index, title, color, bgColor, description, noLock = false)
     MenuTitle: title,
     MenuColor: color,
     MenuBgColor: bgColor,
-    MenuImg: `${action}.svg`,
+    MenuImg: `${action}.png`,
     MoTa: description,
     NoLockCheckIn: noLock,
   };

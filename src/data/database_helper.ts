@@ -112,6 +112,18 @@ export class DatabaseHelper {
     return (this._keys ??= defaultSecureKeyStore());
   }
 
+  /**
+   * Loads the database engine ahead of the first save, where the platform has one to load (the
+   * browser); opens nothing. A failure is left for the save to meet again.
+   */
+  async warmUp(): Promise<void> {
+    try {
+      await this.sqlite.warmUp?.();
+    } catch {
+      // The save loads it itself.
+    }
+  }
+
   /** The open database, opened on first use; every caller shares the one open. */
   get db(): Promise<SqliteDatabase> {
     if (this._database) return Promise.resolve(this._database);

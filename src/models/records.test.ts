@@ -30,6 +30,7 @@ import { HopDong } from './hopdong';
 import { KhuyenMai } from './khuyenmai';
 import { readList, type JsonMap } from './json_reader';
 import { AppMenu } from './menu';
+import { NghiPhep } from './nghiphep';
 import { NguoiDung, UserData } from './user';
 
 type Kind = 'int' | 'real' | 'text' | 'bool' | 'date';
@@ -274,6 +275,28 @@ const RECORDS: Array<[string, (v: unknown) => RecordLike, Array<[string, Kind]>]
       ['IdStore', 'text'],
       ['NgayDatHang', 'date'],
       ['TienHang', 'real'],
+    ],
+  ],
+  [
+    'NghiPhep',
+    NghiPhep.fromJson,
+    [
+      ['NghiPhep', 'int'],
+      ['NhanSu', 'int'],
+      ['LyDo', 'int'],
+      ['TuNgay', 'date'],
+      ['DenNgay', 'date'],
+      ['NgayXinNghi', 'date'],
+      ['NguoiDuyet', 'int'],
+      ['NgayDuyet', 'date'],
+      ['ThoiGian', 'text'],
+      ['GhiChu', 'text'],
+      ['LyDoKhongDuyetPhep', 'text'],
+      ['TenLyDoNghi', 'text'],
+      ['KyHieu', 'text'],
+      ['MaMau', 'text'],
+      ['TrangThai', 'int'],
+      ['TenTrangThai', 'text'],
     ],
   ],
   [

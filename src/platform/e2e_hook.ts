@@ -50,6 +50,8 @@ export interface E2eControls {
    * gives (null: the request changes nothing). A browser has no such switch of its own.
    */
   setLocationService(enabled: boolean, onRequest?: boolean | null): void;
+  /** The contract numbers the contract orders offer (the session's list of the store's contracts). */
+  offeredContracts(): string[];
 }
 
 declare global {
@@ -102,6 +104,7 @@ export function installE2eHook(init: E2eInit = window.__e2eInit ?? {}): E2eContr
       void Navigator.push(createElement(PreviewScreen));
     },
     photoHandOver: () => (Helpers.parHinhAnh ? { ...Helpers.parHinhAnh } : null),
+    offeredContracts: () => Helpers.listdataHopDong.map((h) => h.SoHopDong ?? ''),
     setLocationService: (enabled, onRequest = null) => {
       const location = getLocation();
       if (!(location instanceof WebLocation)) throw new Error('The location service is not the browser one');

@@ -30,6 +30,11 @@ export interface SqliteDb {
    * true when one may exist. Without it, a database may always exist.
    */
   mayExist?(name: string): Promise<boolean>;
+  /**
+   * Loads the engine ahead of the first open (the browser's is large: its code and its wasm), so
+   * that the first save does not wait for a download. Where there is nothing to load, absent.
+   */
+  warmUp?(): Promise<void>;
 }
 
 // What each backend must give; the versioning and the transaction around the
@@ -146,6 +151,11 @@ abstract class PluginSqliteDb implements SqliteDb {
 
   protected abstract prepare(sqlite: SQLiteConnection): Promise<void>;
 
+  /** The engine, loaded and set up; a failure is not kept, the next call tries again. */
+  protected ready(): Promise<SQLiteConnection> {
+    return this.connection();
+  }
+
   private connection(): Promise<SQLiteConnection> {
     this._sqlite ??= (async () => {
       const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
@@ -222,9 +232,26 @@ export async function webStoreHolds(
   }
 }
 
+const WARM_UP_DB = 'engine_warm_up';
+
 /** The browser: the plugin's web side, which works through the jeep-sqlite element. */
 export class WebSqliteDb extends PluginSqliteDb {
   protected readonly web = true;
+
+  /**
+   * The engine's code is loaded with the element, but its wasm only by the first open: a scratch
+   * database is opened and deleted, which leaves the compiled engine in the page for the next open.
+   */
+  async warmUp(): Promise<void> {
+    const sqlite = await this.ready();
+    const conn = await sqlite.createConnection(WARM_UP_DB, false, 'no-encryption', 1, false);
+    try {
+      await conn.open();
+      await conn.delete();
+    } finally {
+      await sqlite.closeConnection(WARM_UP_DB, false).catch(() => undefined);
+    }
+  }
 
   /** The engine and its wasm are far larger than the sign-in screen: before the first save they stay unloaded. */
   async mayExist(name: string): Promise<boolean> {

@@ -27,6 +27,8 @@ export interface TavmirBottomNavigationProps {
   tabs: TabData[];
   /** The tab selected at first; later changes are ignored. */
   initialSelection?: number;
+  /** The tab chosen outside the bar (a message opened): the bar moves to it as a tap does. */
+  selection?: number;
   onTabChangedListener: (position: number) => void;
 }
 
@@ -110,6 +112,14 @@ export class TavmirBottomNavigationState {
     this._initAnimationAndStart();
   }
 
+  /** A selection made outside the bar: moves the circle as a tap does, without telling the listener. */
+  select(index: number): void {
+    const tab = this.widget.tabs[index];
+    if (!tab || index === this.selectedIndex) return;
+    this._setSelected(tab.uniqueKey);
+    this._initAnimationAndStart();
+  }
+
   private later(ms: number, fn: () => void): void {
     const t = setTimeout(() => {
       this.timers.delete(t);
@@ -135,6 +145,10 @@ export function TavmirBottomNavigation(props: TavmirBottomNavigationProps) {
     state.attach(redraw);
     return () => state.dispose();
   }, [state]);
+  const { selection } = props;
+  useEffect(() => {
+    if (selection !== undefined) state.select(selection);
+  }, [state, selection]);
 
   const { tabs } = props;
   const n = tabs.length;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateField, parseIsoDay, pickedDay } from './date_field';
+import { DateField, nativeValue, parseIsoDay, pickedDay } from './date_field';
 
 const shown = (c: HTMLElement) => c.querySelector<HTMLInputElement>('[data-testid="date-field-text"]')!.value;
 
@@ -100,5 +100,18 @@ describe('parseIsoDay / pickedDay', () => {
     expect(pickedDay('2100-01-01', min, max)).not.toBeNull();
     expect(pickedDay('1899-12-31', min, max)).toBeNull();
     expect(pickedDay('2100-01-02', min, max)).toBeNull();
+  });
+});
+
+describe('nativeValue', () => {
+  const now = new Date(2026, 11, 26, 15, 0);
+  it.each<[string, Date | null, string]>([
+    ['another day keeps its day, whatever its time', new Date(2026, 11, 25, 9, 30), '2026-12-25'],
+    ['today at 00:00 keeps its day', new Date(2026, 11, 26), '2026-12-26'],
+    // Else picking today again would change nothing, and the time of day could never be dropped.
+    ['today with a time of day leaves the input empty', new Date(2026, 11, 26, 14, 25, 9), ''],
+    ['no date', null, ''],
+  ])('%s', (_what, value, iso) => {
+    expect(nativeValue(value, now)).toBe(iso);
   });
 });

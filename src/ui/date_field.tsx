@@ -11,7 +11,8 @@ import './date_field.css';
  *
  * Date in, Date out: `onChange` receives the picked day at 00:00 local time, and only a whole day
  * within `min`..`max` (compared as days); a cleared picker changes nothing. A null `value` shows
- * an empty field (the picker then opens on today).
+ * an empty field (the picker then opens on today). Picking the day already shown again reports
+ * nothing (the platforms send no change), except for today with a time of day: see `nativeValue`.
  *
  * `variant="round"` is the report bar's look: an outline of corner radius 25 and the icon in the
  * app's blue.
@@ -68,6 +69,18 @@ export function pickedDay(text: string, min?: Date | null, max?: Date | null): D
   return day;
 }
 
+/**
+ * What the native input holds. The platforms report no change when the day shown is picked again,
+ * so a value of today with a time of day (a record made just now) leaves the input empty: the
+ * picker still opens on today, and picking today then gives today at 00:00.
+ */
+export function nativeValue(value: Date | null, now: Date = new Date()): string {
+  const iso = isoDay(value);
+  if (!value || iso !== isoDay(now)) return iso;
+  const midnight = value.getHours() + value.getMinutes() + value.getSeconds() + value.getMilliseconds() === 0;
+  return midnight ? iso : '';
+}
+
 function openPicker(e: MouseEvent<HTMLInputElement>): void {
   const input = e.currentTarget;
   // Desktop engines open the calendar only from their own icon: ask for it on any tap. Phones
@@ -120,7 +133,7 @@ export function DateField(props: DateFieldProps) {
           type="date"
           className="date-field-native"
           name={props.name}
-          value={isoDay(value)}
+          value={nativeValue(value)}
           min={isoDay(min) || undefined}
           max={isoDay(max) || undefined}
           disabled={disabled}
@@ -130,7 +143,7 @@ export function DateField(props: DateFieldProps) {
             const day = pickedDay(e.target.value, min, max);
             if (day) props.onChange(day);
             // Otherwise the controlled value puts the shown day back at the next draw.
-            else if (ref.current) ref.current.value = isoDay(value);
+            else if (ref.current) ref.current.value = nativeValue(value);
           }}
         />
       </div>

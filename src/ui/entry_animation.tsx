@@ -67,9 +67,22 @@ export interface EntryAnimatedProps {
   style?: CSSProperties;
 }
 
+/**
+ * The entry animation of the card that calls it, fixed when it mounts so that redraws do not
+ * restart it: for a card that is its own animated box (one component less per card of a long list).
+ */
+export function useEntryAnimation(
+  controller: EntryAnimationController,
+  index: number,
+  count: number,
+): CSSProperties | undefined {
+  const [animation] = useState(() => entryAnimationStyle(controller, index, count));
+  return animation;
+}
+
 /** Wraps one card; its animation is fixed when it mounts, so redraws do not restart it. */
 export function EntryAnimated({ controller, index, count, children, className, style }: EntryAnimatedProps) {
-  const [animation] = useState(() => entryAnimationStyle(controller, index, count));
+  const animation = useEntryAnimation(controller, index, count);
   return (
     <div className={className} style={animation ? { ...style, ...animation } : style}>
       {children}

@@ -53,7 +53,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { MdiGlyph } from './mdi_icon';
+import { mdiGlyph } from './mdi_icon';
 import { ContestTabHeader } from '../utils/contesttabheader';
 import { MIQLoading, MIQNoData } from './miq_ui';
 import { PullRefresh, PullScrollerContext } from './pull_refresh';
@@ -117,7 +117,7 @@ export function SearchBar({
       }}
     >
       <div className="miq-search-box">
-        <MdiGlyph icon={ICON_SEARCH} className="miq-search-icon" />
+        {mdiGlyph(ICON_SEARCH, 'miq-search-icon')}
         <input
           ref={input}
           className="miq-search-field"
@@ -135,7 +135,7 @@ export function SearchBar({
         />
         {shown && (
           <button type="button" className="miq-search-clear" aria-label="Xóa tìm kiếm" onClick={clear}>
-            <MdiGlyph icon={ICON_CLEAR} className="miq-search-clear-icon" />
+            {mdiGlyph(ICON_CLEAR, 'miq-search-clear-icon')}
           </button>
         )}
       </div>
@@ -209,7 +209,7 @@ export function CountBar({ text, testId, icon, pinned = false, className }: Coun
   const cls = ['miq-count', pinned ? 'miq-count-pinned' : '', className ?? ''].filter(Boolean).join(' ');
   const bar = (
     <div className={cls} data-testid={testId}>
-      {icon !== undefined && <MdiGlyph icon={icon} className="miq-count-icon" />}
+      {icon !== undefined && mdiGlyph(icon, 'miq-count-icon')}
       <span className="miq-count-text">{text}</span>
     </div>
   );
@@ -279,6 +279,8 @@ export class GroupIndex {
   /** The header rows, in order. */
   readonly starts: Int32Array;
   readonly count: number;
+  /** 1 for a header row: a row's kind is asked for every row when the offsets are built. */
+  readonly _headers: Uint8Array;
 
   constructor(sizes: readonly number[]) {
     this.starts = new Int32Array(sizes.length);
@@ -288,6 +290,8 @@ export class GroupIndex {
       at += 1 + n;
     });
     this.count = at;
+    this._headers = new Uint8Array(at);
+    for (const i of this.starts) this._headers[i] = 1;
   }
 
   /** The group of row `i`. */
@@ -301,8 +305,7 @@ export class GroupIndex {
   }
 
   isHeader(i: number): boolean {
-    const g = this.groupOf(i);
-    return g >= 0 && this.starts[g] === i;
+    return this._headers[i] === 1;
   }
 }
 
@@ -335,8 +338,13 @@ export interface VirtualListProps {
   rowClassName?: (index: number) => string;
   /** The group header rows, sorted: the one over the top row is pinned, pushed up by the next. */
   headers?: ArrayLike<number>;
-  /** Pixels drawn beyond each edge of the view. */
+  /** Pixels drawn beyond each edge of the view, once the list has been scrolled. */
   overscan?: number;
+  /**
+   * How far below the top of the screen the first row starts (app bar, chips, count bar), before
+   * anything is measured: the first draw then holds only the rows that show. 0 when not given.
+   */
+  topInScreen?: number;
   /** The scrolling element; by default the pull view's (ListView) around the list. */
   scrollRef?: RefObject<HTMLElement | null>;
   className?: string;
@@ -379,6 +387,8 @@ export function pinnedHeader(headers: ArrayLike<number> | undefined, top: number
 interface View {
   top: number;
   height: number;
+  /** Scrolled since the rows were first drawn: from then on the overscan is drawn too. */
+  warm: boolean;
 }
 
 const DEFAULT_OVERSCAN = 240;
@@ -396,6 +406,7 @@ export function VirtualList({
   rowClassName,
   headers,
   overscan = DEFAULT_OVERSCAN,
+  topInScreen = 0,
   scrollRef,
   className,
 }: VirtualListProps) {
@@ -418,11 +429,15 @@ export function VirtualList({
     [count, rowHeight, rowKey, version], // eslint-disable-line react-hooks/exhaustive-deps
   );
 
-  // Before the first layout the view is taken as the window's height from the list's top: at most
-  // a few rows too many, never too few, and no layout is read to know it.
+  // Before the first layout the view is taken as the screen's height from the list's top: at most
+  // a few rows too many, never too few. (The window's innerHeight would force a layout here.)
   const [view, setView] = useState<View>(() => ({
     top: 0,
-    height: typeof window === 'undefined' ? 800 : window.innerHeight,
+    height: Math.max(
+      1,
+      (typeof screen === 'undefined' || !(screen.height > 0) ? 1000 : screen.height) - topInScreen,
+    ),
+    warm: false,
   }));
   // What the scroll handler needs, always current (it is set up once).
   const live = useRef({
@@ -437,7 +452,9 @@ export function VirtualList({
     pinned: -1,
   });
 
-  const [first, end] = rowsBetween(at, view.top - overscan, view.top + view.height + overscan);
+  // The first draw holds only the rows in view: the ones beyond come with the first scroll.
+  const extra = view.warm ? overscan : 0;
+  const [first, end] = rowsBetween(at, view.top - extra, view.top + view.height + extra);
   const topRow = count === 0 ? -1 : rowsBetween(at, view.top, view.top + 1)[0];
   const pinned = count === 0 ? -1 : pinnedHeader(headers, topRow);
   Object.assign(live.current, { at, headers, overscan, first, end, pinned });
@@ -474,7 +491,7 @@ export function VirtualList({
       const [needFirst, needEnd] = rowsBetween(l.at, top - l.overscan / 2, top + height + l.overscan / 2);
       const pinnedNow = l.at.length > 1 ? pinnedHeader(l.headers, rowsBetween(l.at, top, top + 1)[0]) : -1;
       const covered = needFirst >= l.first && needEnd <= l.end;
-      if (!covered || pinnedNow !== l.pinned) setView({ top, height });
+      if (!covered || pinnedNow !== l.pinned) setView({ top, height, warm: true });
       applyPush();
     };
     const onScroll = () => {

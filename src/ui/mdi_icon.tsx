@@ -47,9 +47,9 @@ export function MdiIcon({ icon, size = 24, color, style, className }: MdiIconPro
 /**
  * A glyph whose size and colour come from CSS (`font-size`, `color` on its class): for rows of a
  * long list, which then carry no style object per icon. Drawn by CSS from its attribute, so it adds
- * no text to the row.
+ * no text to the row. A plain element, not a component: one fewer to render per icon.
  */
-export function MdiGlyph({ icon, className }: { icon: IconData; className: string }) {
+export function mdiGlyph(icon: IconData, className: string) {
   return (
     <span
       aria-hidden="true"

@@ -68,22 +68,33 @@ describe('MIQButtonLoadingUI', () => {
 });
 
 describe('placeholders', () => {
-  it.each([
-    ['MIQNoData', MIQNoData, 'assets/no_data.json'],
-    ['MIQLoading', MIQLoading, 'assets/loading_animation.json'],
-  ])('%s plays its animation forward and backward without end', async (_name, View, asset) => {
+  it('MIQLoading animates in CSS only: no animation player runs on the page while it shows', async () => {
     player.made.length = 0;
-    const { unmount } = render(<View />);
+    render(<MIQLoading />);
+    expect(screen.getByRole('status')).toHaveAttribute('aria-busy', 'true');
+    expect(document.querySelectorAll('.miq-loading-dot')).toHaveLength(3);
+    // The empty placeholder next to it does build one; the loading one must not.
+    render(<MIQNoData />);
     await waitFor(() => expect(player.made).toHaveLength(1));
-    const anim = player.made[0];
-    expect(String(anim.config.path)).toMatch(new RegExp(`${asset.replace('.', '\\.')}$`));
-    expect(anim.config.loop).toBe(false);
-    anim.handlers.get('complete')!();
-    anim.handlers.get('complete')!();
-    expect(anim.calls).toEqual(['dir -1', 'play', 'dir 1', 'play']);
-    unmount();
-    expect(anim.calls.at(-1)).toBe('destroy');
+    expect(String(player.made[0].config.path)).toMatch(/no_data\.json$/);
   });
+
+  it.each([['MIQNoData', MIQNoData, 'assets/no_data.json']])(
+    '%s plays its animation forward and backward without end',
+    async (_name, View, asset) => {
+      player.made.length = 0;
+      const { unmount } = render(<View />);
+      await waitFor(() => expect(player.made).toHaveLength(1));
+      const anim = player.made[0];
+      expect(String(anim.config.path)).toMatch(new RegExp(`${asset.replace('.', '\\.')}$`));
+      expect(anim.config.loop).toBe(false);
+      anim.handlers.get('complete')!();
+      anim.handlers.get('complete')!();
+      expect(anim.calls).toEqual(['dir -1', 'play', 'dir 1', 'play']);
+      unmount();
+      expect(anim.calls.at(-1)).toBe('destroy');
+    },
+  );
 });
 
 describe('BottomWaveClipper path', () => {

@@ -3,6 +3,7 @@ import { colorOf, FONT_POPPINS, type MaterialColor } from '../utils/app_theme';
 import { h, sp } from '../utils/scale';
 import { LottieView } from './lottie_view';
 import { MdiIcon, type IconData } from './mdi_icon';
+import './miq_ui.css';
 
 /** 0 alone, 1 left of a pair, 2 right of a pair, 3 in the middle of a row. */
 export type ButtonPosition = number;
@@ -162,9 +163,8 @@ const placeholderStyle: CSSProperties = {
 
 const animationBox: CSSProperties = { width: h(200), height: h(200) };
 
-/** The placeholders' animation files. */
+/** The empty placeholder's animation file. */
 export const NO_DATA_ANIMATION = 'assets/no_data.json';
-export const LOADING_ANIMATION = 'assets/loading_animation.json';
 
 /** The empty-list placeholder. */
 export function MIQNoData() {
@@ -175,11 +175,20 @@ export function MIQNoData() {
   );
 }
 
-/** The loading placeholder. */
+/**
+ * The loading placeholder: three dots that hop in turn over their shadow, forward then backward.
+ * A CSS animation of transforms, which the compositor runs: a list's reply is read and drawn on
+ * the main thread meanwhile without the animation taking frames from it.
+ */
 export function MIQLoading() {
   return (
     <div className="miq-loading" role="status" aria-busy="true" style={placeholderStyle}>
-      <LottieView path={LOADING_ANIMATION} reverse style={animationBox} />
+      <div className="miq-loading-art" style={animationBox}>
+        <span className="miq-loading-shadow" />
+        <span className="miq-loading-dot miq-loading-dot1" />
+        <span className="miq-loading-dot miq-loading-dot2" />
+        <span className="miq-loading-dot miq-loading-dot3" />
+      </div>
     </div>
   );
 }

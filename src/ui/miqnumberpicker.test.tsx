@@ -57,6 +57,15 @@ describe('NumberPicker', () => {
     expect(onChanged).toHaveBeenLastCalledWith(4);
   });
 
+  it('shows no value and reports nothing for a range without values', () => {
+    const onChanged = vi.fn();
+    render(<NumberPicker selectedValue={1} minValue={3} maxValue={1} onChanged={onChanged} />);
+    expect(wheel().textContent).toBe('');
+    scrollTo(100);
+    fireEvent.keyDown(wheel(), { key: 'ArrowDown' });
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
   it('moves a row with the arrow keys and to the ends with Home and End', () => {
     const onChanged = vi.fn();
     render(<NumberPicker selectedValue={1} minValue={1} maxValue={9} onChanged={onChanged} />);

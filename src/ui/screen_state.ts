@@ -45,6 +45,23 @@ export class ScreenState<P = unknown> {
     for (const r of [...this._redraws]) r();
   }
 
+  /**
+   * `setState` for a reply that has just arrived (outside any React event or effect): the view is
+   * drawn in the same task, so no frame of the old state and no scheduling pass come between the
+   * reply and its rows.
+   */
+  setStateNow(fn?: () => void): void {
+    this._now = true;
+    try {
+      this.setState(fn);
+    } finally {
+      this._now = false;
+    }
+  }
+
+  /** True while `setStateNow` redraws; read by the view hook. */
+  _now = false;
+
   /** Used by the view hook: `redraw` runs after every `setState`. */
   listen(redraw: () => void): () => void {
     this._redraws.add(redraw);

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useWillPop, type WillPopHandler } from '../utils/navigator';
 import type { ScreenState } from './screen_state';
 
@@ -30,7 +31,7 @@ export function useScreenState<S extends ScreenState<any>>(create: () => S): S {
       return;
     }
     leaving.delete(state);
-    const off = state.listen(redraw);
+    const off = state.listen(() => (state._now ? flushSync(redraw) : redraw()));
     if (!started.has(state)) {
       started.add(state);
       state.initState();

@@ -2,7 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { setupDemoServer } from '../../demo-server/test_server.mjs';
 import { FakeFileStore } from '../platform/file_store';
-import { DOWNLOAD_ERROR_MESSAGE, DownloadError, downloadFile, safeFileName } from './file_download';
+import {
+  DOWNLOAD_ERROR_MESSAGE,
+  DownloadError,
+  DownloadReasons,
+  downloadFile,
+  isPdfDocument,
+  safeFileName,
+} from './file_download';
 
 describe('safeFileName', () => {
   it.each([
@@ -64,12 +71,45 @@ describe('downloadFile', () => {
     expect(lines).toEqual(['Start download file from internet!', 'Download files', 'memory:pdf/b.pdf']);
   });
 
+  it.each([
+    'http://h/docs/miq.qor.kuv.db',
+    'http://h/docs/..%2F..%2Fdatabases%2Fmiq.qor.kuv.db',
+    'http://h/docs/%2e%2e/%2e%2e/miq.qor.kuv.db?x=1',
+    'http://h/docs/..\\..\\miq.qor.kuv.db',
+  ])('keeps a document named like the account database (%s) in its own folder', async (address) => {
+    const store = new FakeFileStore();
+    const file = await downloadFile(address, { store, fetchFn: reply(200), log: () => {} });
+    expect(file.path).toBe('pdf/miq.qor.kuv.db');
+    expect(store.writes).toEqual(['pdf/miq.qor.kuv.db']);
+  });
+
   it('replaces the earlier file of the same name', async () => {
     const store = new FakeFileStore();
-    await downloadFile('http://h/one/a.pdf', { store, fetchFn: reply(200, 'first'), log: () => {} });
-    await downloadFile('http://h/two/a.pdf', { store, fetchFn: reply(200, 'second'), log: () => {} });
+    await downloadFile('http://h/one/a.pdf', { store, fetchFn: reply(200, '%PDF-first'), log: () => {} });
+    await downloadFile('http://h/two/a.pdf', { store, fetchFn: reply(200, '%PDF-second'), log: () => {} });
     expect(store.writes).toEqual(['pdf/a.pdf', 'pdf/a.pdf']);
-    expect(new TextDecoder().decode(await store.read('pdf/a.pdf'))).toBe('second');
+    expect(new TextDecoder().decode(await store.read('pdf/a.pdf'))).toBe('%PDF-second');
+  });
+
+  it.each([
+    ['an error page', 404, '%PDF-1.4 but a 404', DownloadReasons.status(404)],
+    ['a page that is not a PDF', 200, '<!DOCTYPE html><p>Lỗi</p>', DownloadReasons.notPdf],
+    ['an empty body', 200, '', DownloadReasons.notPdf],
+    ['a body shorter than the mark', 200, '%PDF', DownloadReasons.notPdf],
+  ])('keeps the earlier good copy when the reply is %s', async (_case, status, body, reason) => {
+    const store = new FakeFileStore();
+    await downloadFile('http://h/a.pdf', { store, fetchFn: reply(200, '%PDF-good'), log: () => {} });
+    const failed = downloadFile('http://h/a.pdf', { store, fetchFn: reply(status, body), log: () => {} });
+    await expect(failed).rejects.toMatchObject({ message: DOWNLOAD_ERROR_MESSAGE, reason });
+    expect(store.writes).toEqual(['pdf/a.pdf']);
+    expect(new TextDecoder().decode(await store.read('pdf/a.pdf'))).toBe('%PDF-good');
+  });
+
+  it('tells a document by its first five bytes', () => {
+    const bytes = (t: string) => new TextEncoder().encode(t);
+    expect(isPdfDocument(bytes('%PDF-1.7\n'))).toBe(true);
+    expect(isPdfDocument(bytes(' %PDF-1.7'))).toBe(false);
+    expect(isPdfDocument(bytes('%pdf-1.7'))).toBe(false);
   });
 
   const failures: Array<[string, string, () => typeof fetch, FakeFileStore?]> = [
@@ -102,6 +142,7 @@ describe('downloadFile', () => {
           { status: 200 },
         ),
     ],
+    ['a body that is not a PDF', 'http://h/a.pdf', () => reply(200, '{"Message":"not here"}')],
     ['an address that does not parse', 'not an address', () => reply(200)],
     ['a scheme other than http(s)', 'file:///data/dms.db', () => reply(200)],
     [

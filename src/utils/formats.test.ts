@@ -24,6 +24,13 @@ describe('formatDate', () => {
     [evening, 'dd/MM/yyyy HH:mm', '31/12/2023 23:59'],
     [evening, 'yyyy-MM-dd HH:mm:ss', '2023-12-31 23:59:00'],
     [new Date(2024, 5, 1, 0, 0, 0), 'HH:mm', '00:00'],
+    // The 12-hour clock: midnight and noon are 12, not 00.
+    [new Date(2024, 5, 1, 0, 0, 0), 'hh:mm a', '12:00 AM'],
+    [new Date(2024, 5, 1, 0, 20, 0), 'hh:mm a', '12:20 AM'],
+    [new Date(2024, 5, 1, 11, 59, 0), 'hh:mm a', '11:59 AM'],
+    [new Date(2024, 5, 1, 12, 0, 0), 'hh:mm a', '12:00 PM'],
+    [new Date(2024, 5, 1, 13, 5, 0), 'hh:mm a', '01:05 PM'],
+    [evening, 'hh:mm a', '11:59 PM'],
   ])('%s as %s is %s', (d, pattern, text) => {
     expect(formatDate(d, pattern)).toBe(text);
   });

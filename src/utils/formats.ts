@@ -8,7 +8,8 @@ export type DatePattern =
   | 'HH:mm'
   | 'MM/yyyy'
   | 'yyyy-MM-dd'
-  | 'yyyy-MM-dd HH:mm:ss';
+  | 'yyyy-MM-dd HH:mm:ss'
+  | 'hh:mm a';
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -38,6 +39,11 @@ export function formatDate(d: Date, pattern: DatePattern): string {
       return `${yyyy}-${MM}-${dd}`;
     case 'yyyy-MM-dd HH:mm:ss':
       return `${yyyy}-${MM}-${dd} ${HH}:${mm}:${ss}`;
+    case 'hh:mm a': {
+      // The 12-hour clock of en_US, by hand: Intl's day-half marker and spacing vary by engine.
+      const h = d.getHours();
+      return `${pad(h % 12 === 0 ? 12 : h % 12)}:${mm} ${h < 12 ? 'AM' : 'PM'}`;
+    }
   }
 }
 

@@ -172,14 +172,23 @@ const KEPT_AT_SIGN_OUT = new Set([
 
 type Slots = Record<string, unknown>;
 
+/** A fresh copy of a start value: plain values cloned, a record made anew by its class. */
+function freshOf(value: unknown): () => unknown {
+  if (value === null || typeof value !== 'object') return () => value;
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto === Object.prototype || proto === Array.prototype) return () => structuredClone(value);
+  const Ctor = (value as { constructor: new () => unknown }).constructor;
+  return () => new Ctor();
+}
+
 /** Every other writable value as it stood at start, so that a value added later is cleared too. */
-const SESSION_START: ReadonlyArray<readonly [string, unknown]> = Object.getOwnPropertyNames(Helpers)
+const SESSION_START: ReadonlyArray<readonly [string, () => unknown]> = Object.getOwnPropertyNames(Helpers)
   .filter((name) => {
     if (KEPT_AT_SIGN_OUT.has(name)) return false;
     const d = Object.getOwnPropertyDescriptor(Helpers, name);
     return d !== undefined && 'value' in d && d.writable === true && typeof d.value !== 'function';
   })
-  .map((name) => [name, structuredClone((Helpers as unknown as Slots)[name])] as const);
+  .map((name) => [name, freshOf((Helpers as unknown as Slots)[name])] as const);
 
 /**
  * Leaves nothing of the signed-in user behind: the token, the profile, the menus, the visit, the
@@ -187,5 +196,5 @@ const SESSION_START: ReadonlyArray<readonly [string, unknown]> = Object.getOwnPr
  */
 export function clearSession(): void {
   const slots = Helpers as unknown as Slots;
-  for (const [name, start] of SESSION_START) slots[name] = structuredClone(start);
+  for (const [name, fresh] of SESSION_START) slots[name] = fresh();
 }

@@ -88,6 +88,28 @@ describe('PushCoordinator', () => {
     expect(JSON.parse(sent[2].body).Token).toBe('renewed-token');
   });
 
+  it('an opened message shows the notifications tab in the shell on top; over other screens a shell opens', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const c = coordinator();
+    const shell = { current: true, shown: 0 };
+    const handle = { isCurrent: () => shell.current, showMessages: () => shell.shown++ };
+    c.homeShellStarted(handle);
+    push.openMessage(pushMessage({ messageId: 'a', title: 'A' }));
+    expect(shell.shown).toBe(1);
+    expect(opened).toEqual([]);
+    expect(c.isStackedShell(handle)).toBe(false);
+
+    // Another screen covers the shell: a further shell opens, one the back key may close.
+    shell.current = false;
+    push.openMessage(pushMessage({ messageId: 'b', title: 'B' }));
+    expect(opened).toHaveLength(1);
+    const stacked = { isCurrent: () => true, showMessages: () => {} };
+    const end = c.homeShellStarted(stacked);
+    expect(c.isStackedShell(stacked)).toBe(true);
+    end();
+    expect(c.isStackedShell(stacked)).toBe(false);
+  });
+
   it('opens the launch message once, however many shells start', async () => {
     push.initialMessage = pushMessage({ messageId: 'launch' });
     const c = coordinator();

@@ -18,8 +18,16 @@ export interface PushCoordinatorDeps {
   notifications: () => LocalNotifications;
   /** "android", "ios" or "web". */
   platform: () => string;
-  /** Opens the notifications tab in a further home shell. */
+  /** Opens the notifications tab in a further home shell (when no home shell is on top). */
   openMessage: (args: MessageArguments) => void;
+}
+
+/** What a home shell tells the coordinator of itself. */
+export interface HomeShellHandle {
+  /** True while the shell is the top screen. */
+  isCurrent(): boolean;
+  /** Shows the notifications tab in this shell. */
+  showMessages(): void;
 }
 
 const defaultDeps: PushCoordinatorDeps = {
@@ -66,8 +74,13 @@ export class PushCoordinator {
   readonly _deps: PushCoordinatorDeps;
   _push: Push | null = null;
   _subscriptions: Unsubscribe[] = [];
-  _shells = 0;
+  /** The open home shells, in the order they started. */
+  readonly _shellList: HomeShellHandle[] = [];
   _launchAsked = false;
+
+  get _shells(): number {
+    return this._shellList.length;
+  }
 
   constructor(deps: Partial<PushCoordinatorDeps> = {}) {
     this._deps = { ...defaultDeps, ...deps };
@@ -78,8 +91,8 @@ export class PushCoordinator {
   }
 
   /** A home shell has started. Answers the function its dispose calls. */
-  homeShellStarted(): () => void {
-    this._shells++;
+  homeShellStarted(shell: HomeShellHandle = { isCurrent: () => false, showMessages: () => {} }): () => void {
+    this._shellList.push(shell);
     const push = (this._push ??= this._deps.push());
     if (this._deps.platform() === 'ios') void this.iOS_Permission();
     if (!this._launchAsked) {
@@ -87,7 +100,7 @@ export class PushCoordinator {
       this._launchAsked = true;
       push.getInitialMessage().then(
         (m) => {
-          if (m !== null) this._deps.openMessage(new MessageArguments(m));
+          if (m !== null) this._showMessages(new MessageArguments(m));
         },
         (e: unknown) => Helpers.printObj(`launch message: ${errorText(e)}`),
       );
@@ -113,8 +126,24 @@ export class PushCoordinator {
     return () => {
       if (released) return;
       released = true;
-      this._shells--;
+      const i = this._shellList.indexOf(shell);
+      if (i >= 0) this._shellList.splice(i, 1);
     };
+  }
+
+  /** A shell above another one (opened for a message over other screens): the back key may close it. */
+  isStackedShell(shell: HomeShellHandle): boolean {
+    return this._shellList.indexOf(shell) > 0;
+  }
+
+  /**
+   * An opened message: a home shell on top shows its notifications tab; otherwise (another screen
+   * covers the shells) a further shell opens on that tab, which the back key closes again.
+   */
+  _showMessages(args: MessageArguments): void {
+    const shown = this._shellList.find((s) => s.isCurrent());
+    if (shown) shown.showMessages();
+    else this._deps.openMessage(args);
   }
 
   /** The answer is not used: a refusal changes nothing else. */
@@ -160,14 +189,14 @@ export class PushCoordinator {
 
   _onMessageOpenedApp(m: PushMessage): void {
     console.log(OPENED_APP_LINE);
-    this._deps.openMessage(new MessageArguments(m));
+    this._showMessages(new MessageArguments(m));
   }
 
   /** Ends the subscriptions (tests; the app keeps them for the run). */
   stop(): void {
     for (const off of this._subscriptions.splice(0)) off();
     this._push = null;
-    this._shells = 0;
+    this._shellList.length = 0;
     this._launchAsked = false;
   }
 }

@@ -48,14 +48,30 @@ const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> =
     'checkout',
     lazyScreen(() => import('../views/mcp/checkout_screen').then((m) => ({ default: m.CheckOutScreen }))),
   ],
-  ['donhanghopdong', null],
+  [
+    'donhanghopdong',
+    lazyScreen(
+      () =>
+        import('../views/donhang/donhang_danhsach_hd_screen').then((m) => ({
+          default: m.DanhSachDonHangHDScreen,
+        })),
+      { kind: 3 },
+    ),
+  ],
   [
     'tonkho',
     lazyScreen(() =>
       import('../views/tonkho/kiemtonkho_sale_screen').then((m) => ({ default: m.KiemTonKhoSaleScreen })),
     ),
   ],
-  ['giaohangtheolich', null],
+  [
+    'giaohangtheolich',
+    lazyScreen(() =>
+      import('../views/giaohangsale/giaohang_tuyen_screen').then((m) => ({
+        default: m.GiaoHangTuyenSaleScreen,
+      })),
+    ),
+  ],
   [
     'addstore',
     lazyScreen(() =>
@@ -64,11 +80,46 @@ const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> =
       })),
     ),
   ],
-  ['khuyenmai', null],
-  ['donhangkhoahoc', null],
-  ['donhangthuong', null],
-  ['nghiphep', null],
-  ['congno', null],
+  [
+    'khuyenmai',
+    lazyScreen(() =>
+      import('../views/khuyenmai/danhsach_khuyenmai_screen').then((m) => ({
+        default: m.DanhSachKhuyenMaiScreen,
+      })),
+    ),
+  ],
+  [
+    'donhangkhoahoc',
+    lazyScreen(
+      () =>
+        import('../views/donhang/donhang_danhsach_screen').then((m) => ({
+          default: m.DanhSachDonHangScreen,
+        })),
+      { kind: 2 },
+    ),
+  ],
+  [
+    'donhangthuong',
+    lazyScreen(
+      () =>
+        import('../views/donhang/donhang_danhsach_screen').then((m) => ({
+          default: m.DanhSachDonHangScreen,
+        })),
+      { kind: 1 },
+    ),
+  ],
+  [
+    'nghiphep',
+    lazyScreen(() =>
+      import('../views/nghiphep/danhsachnghiphep_screen').then((m) => ({
+        default: m.DanhSachNghiPhepScreen,
+      })),
+    ),
+  ],
+  [
+    'congno',
+    lazyScreen(() => import('../views/congno/congno_screen').then((m) => ({ default: m.CongNoScreen }))),
+  ],
   [
     'baocaodoanhsosale',
     lazyScreen(() =>
@@ -85,8 +136,16 @@ const generated: ReadonlyArray<readonly [string, (() => ReactElement) | null]> =
       })),
     ),
   ],
-  ['danhsachhopdong', null],
-  ['banggia', null],
+  [
+    'danhsachhopdong',
+    lazyScreen(() =>
+      import('../views/hopdong/danhsach_hopdong_screen').then((m) => ({ default: m.DanhSachHopDongScreen })),
+    ),
+  ],
+  [
+    'banggia',
+    lazyScreen(() => import('../views/banggia/bang_gia_screen').then((m) => ({ default: m.BangGiaScreen }))),
+  ],
   [
     'baocaodonhangsale',
     lazyScreen(() =>

@@ -20,10 +20,13 @@ export function setCallTimeLimit(ms: number | null): void {
   override = ms;
 }
 
-/** A call that ran out of time; a TypeError like the platform's lost connection. */
+/**
+ * A call that ran out of time; a TypeError like the platform's lost connection. Its message is
+ * written for the user: the lost-connection dialog of the sign-in shows it.
+ */
 export class TimeLimitError extends TypeError {
   constructor(ms: number) {
-    super(`No reply within ${Math.round(ms / 1000)} s`);
+    super(`Máy chủ không trả lời sau ${Math.round(ms / 1000)} giây.`);
     this.name = 'TimeLimitError';
   }
 }

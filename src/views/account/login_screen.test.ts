@@ -10,6 +10,7 @@ import { Helpers } from '../../utils/helpers';
 import { Navigator } from '../../utils/navigator';
 import { LoginScreenState, validateMatKhau, validateTaiKhoan } from './login_screen';
 import { NoConnectDialog } from './no_connect_dialog';
+import { SERVER_FAILURE_TEXT } from '../../utils/network_util';
 
 const demo = setupDemoServer();
 const { control } = demo;
@@ -120,12 +121,12 @@ describe('LoginScreenState._submit', () => {
     expect(topRoute()).toBe('/login');
   });
 
-  it('shows the failure of the profile read as an error toast', async () => {
+  it('shows the failure of the profile read as an error toast, in a sentence for the user', async () => {
     await control('fail', { path: '/api/Account/ChiTiet', status: 500 });
     const error = vi.spyOn(Helpers, 'showError');
     const s = screen('sale01', '123456');
     await s._submit();
-    expect(error).toHaveBeenCalledWith('Exception: Error while fetching data');
+    expect(error).toHaveBeenCalledWith(SERVER_FAILURE_TEXT);
     expect(s._isLoading).toBe(false);
     expect(topRoute()).toBe(null);
   });

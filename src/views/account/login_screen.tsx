@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { getLinkLauncher } from '../../platform/link_launcher';
 import { BezierContainer } from '../../ui/bezierContainer';
 import { MdiIcon } from '../../ui/mdi_icon';
@@ -7,10 +7,10 @@ import { ScreenState } from '../../ui/screen_state';
 import { useScreenState } from '../../ui/use_screen_state';
 import { Helpers } from '../../utils/helpers';
 import { Navigator } from '../../utils/navigator';
-import { NetworkUtil } from '../../utils/network_util';
+import { failureSentence, NetworkUtil } from '../../utils/network_util';
 import { readVersionLine } from '../splash/splash_screen';
 import { NoConnectDialog } from './no_connect_dialog';
-import { failureText, isLostConnection, signIn, type SignInResult } from './sign_in';
+import { failureText, isLostConnection, signIn, warmUpAccountStore, type SignInResult } from './sign_in';
 import './login_screen.css';
 
 export const HOTLINE_NUMBER = '1900 6868';
@@ -135,7 +135,13 @@ export class LoginScreenState extends ScreenState<Record<string, never>> {
         }
         this._setLoading(false);
         return;
-      case 'profile':
+      case 'profile': {
+        // A sentence for the user; the technical text goes to the debug log.
+        const e = isLostConnection(result.error) ? result.error.transportError : result.error;
+        Helpers.printObj(`Account/ChiTiet: ${failureText(result.error)}`);
+        Helpers.showError(failureSentence(e));
+        return;
+      }
       case 'store':
         Helpers.showError(failureText(result.error));
         return;
@@ -183,6 +189,7 @@ function onEnter(run: () => void) {
 export function LoginScreen() {
   const state = useScreenState(() => new LoginScreenState({}));
   const passwordRef = useRef<HTMLInputElement>(null);
+  useEffect(() => warmUpAccountStore(), []);
 
   const getAccountFieldUI = () =>
     field({

@@ -6,6 +6,26 @@ import { Helpers } from '../../utils/helpers';
 import { exceptionText, NetworkUtil, replyText } from '../../utils/network_util';
 import { withinTimeLimit } from '../../utils/time_limit';
 
+/**
+ * Once the sign-in form has been drawn, while the user types: loads the database engine that saving
+ * the account will take, so that the press of "Đăng nhập" does not wait for its download (in the
+ * browser, its code and wasm; the phones' plugin has nothing to load). It stays out of the first
+ * screen's bytes. Answers the function that calls it off.
+ */
+export function warmUpAccountStore(): () => void {
+  if (typeof requestIdleCallback !== 'function' || typeof requestAnimationFrame !== 'function')
+    return () => {};
+  let idle: number | null = null;
+  // After the frame that shows the form, then when the page is idle.
+  const frame = requestAnimationFrame(() => {
+    idle = requestIdleCallback(() => void new DatabaseHelper().warmUp(), { timeout: 4000 });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== null) cancelIdleCallback(idle);
+  };
+}
+
 /** A transport failure (fetch rejects with a TypeError): shown as the lost-connection dialog. */
 export class LostConnection extends Error {
   constructor(readonly transportError: TypeError) {

@@ -11,6 +11,7 @@ import { EntryAnimationController } from '../../ui/entry_animation';
 import { Dialogs, type MaterialDialogOptions } from '../../ui/material_dialogs/dialogs';
 import type { SearchDelegate } from '../../ui/search_page';
 import { Helpers } from '../../utils/helpers';
+import { NetworkUtil } from '../../utils/network_util';
 import { Navigator } from '../../utils/navigator';
 import { NhaPhanPhoiSearch } from '../danhmuc/dm_nhaphanphoi_screen';
 import { QuanHuyenSearch } from '../danhmuc/dm_quanhuyen_screen';
@@ -221,6 +222,8 @@ describe('opening', () => {
     ]);
     expect(api.calls('DanhMuc/Tuyen')[0].query).toContainEqual(['NPP', '1001']);
     expect(s.hoSoCuaHang).not.toBe(listRecord);
+    // The edit made while the reply was on its way is not taken back by it.
+    expect(s.hoSoCuaHang.NguoiQuanLy).toBe('Anh Mai');
     s.onFieldChanged('nguoiQuanLy', 'Chị Mai');
     expect(s.hoSoCuaHang.NguoiQuanLy).toBe('Chị Mai');
     expect(listRecord.NguoiQuanLy).toBe('Anh Mai');
@@ -241,6 +244,102 @@ describe('opening', () => {
     await s._submit();
     expect(api.calls('CuaHang/CapNhatKhachHang')).toEqual([]);
     expect(Helpers.showWarning).not.toHaveBeenCalled();
+  });
+});
+
+/** Holds every call whose address contains `part` until its gate is opened, in any order. */
+function gated(part: string): Array<() => void> {
+  const gates: Array<() => void> = [];
+  const answer = api.fetch;
+  new NetworkUtil().setFetch(async (input, init) => {
+    if (String(input).includes(part)) await new Promise<void>((go) => gates.push(go));
+    return answer(input, init);
+  });
+  return gates;
+}
+
+describe('late replies', () => {
+  it('picks and typing made before the opening reply lands are kept and sent', async () => {
+    api.hold('CuaHang/KhachHangSale');
+    const { s } = form(HoSoCuaHang.fromJson(SAVED));
+    s.initState();
+    await settle();
+    picks.push(NhaPhanPhoi.fromJson(NPP), TuyenDuong.fromJson({ ID: 21, TenTuyen: 'Tuyến Thảo Điền' }));
+    await s.timNPP();
+    await s.timTuyen();
+    s.onFieldChanged('dienThoai', '0987654321');
+    s.onCoDonHang(1);
+    api.release('CuaHang/KhachHangSale', true);
+    await settle();
+    expect(s.readOnly).toBe(false);
+    expect(s.coDonHang).toBe(1);
+    expect(s.texts).toMatchObject({ npp: NPP.TenStore, tuyen: 'Tuyến Thảo Điền', dienThoai: '0987654321' });
+    vi.spyOn(Dialogs, 'materialDialog').mockImplementation((o) => {
+      const buttons = (o.actions as (c: () => void) => ReactElement[])(() => {});
+      (buttons[1].props as { onPressed: () => void }).onPressed();
+      return Object.assign(Promise.resolve(), { close() {} });
+    });
+    api.on('CuaHang/CapNhatKhachHang', { response_code: 1, response_text: 'OK', response_data: '7002' });
+    await s._submit();
+    await settle();
+    expect(api.calls('CuaHang/CapNhatKhachHang')[0].body).toMatchObject({
+      IdStore: '7002',
+      NPP: '1002',
+      TenNhaPhanPhoi: NPP.TenStore,
+      QuanHuyen: 769,
+      PhuongXa: 26797,
+      IDTuyen: 21,
+      DienThoaiDiDong: '0987654321',
+      IsCoDonHang: true,
+    });
+  });
+
+  it("the opening route list answered after a picked distributor's does not replace it", async () => {
+    api.on('DanhMuc/Tuyen', (req: { query: Array<[string, string | null]> }) =>
+      Object.fromEntries(req.query).NPP === '1002' ? [{ ID: 31, TenTuyen: 'Thủ Đức 1' }] : [{ ID: 12 }],
+    );
+    const gates = gated('DanhMuc/Tuyen');
+    const { s } = form(HoSoCuaHang.fromJson(SAVED));
+    s.initState();
+    await settle();
+    // The distributor picker loads its distributor's routes before it closes.
+    const picker = new NhaPhanPhoiSearch();
+    const routes = picker.fetchNext(NhaPhanPhoi.fromJson(NPP));
+    await settle();
+    gates[1]();
+    picker.storeNext(await routes);
+    expect(Helpers.listTuyenDuong.map((t) => t.ID)).toEqual([31]);
+    gates[0]();
+    await settle();
+    expect(Helpers.listTuyenDuong.map((t) => t.ID)).toEqual([31]);
+  });
+
+  it('a form closed before its replies writes no catalogue list', async () => {
+    Helpers.listNPP = [];
+    api.hold('DanhMuc/NPP');
+    api.hold('DanhMuc/Tuyen');
+    api.hold('DanhMuc/QuanHuyenNguoiDung');
+    const { s } = form(HoSoCuaHang.fromJson(SAVED));
+    s.initState();
+    Helpers.listQuanHuyen = [];
+    void s.timQuanHuyen();
+    await settle();
+    s.dispose();
+    for (const path of ['DanhMuc/NPP', 'DanhMuc/Tuyen', 'DanhMuc/QuanHuyenNguoiDung'])
+      api.release(path, true);
+    await settle();
+    expect(Helpers.listNPP).toEqual([]);
+    expect(Helpers.listTuyenDuong).toEqual([]);
+    expect(Helpers.listQuanHuyen).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
+  it('wards of a district picked in one form are not offered in the next', async () => {
+    Helpers.listPhuongXa = [
+      PhuongXa.fromJson({ PhuongXa: 27478, TenPhuongXa: 'Phường Tân Phú', QuanHuyen: 778 }),
+    ];
+    await openedForm(HoSoCuaHang.newStore(3));
+    expect(Helpers.listPhuongXa).toEqual([]);
   });
 });
 

@@ -1,12 +1,14 @@
-import { useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
+import { useRef, type ReactElement, type RefObject } from 'react';
 import { APIResponse } from '../../models/api_response';
 import { HoSoCuaHang } from '../../models/cuahang';
 import type { Kenh, NhaPhanPhoi, PhuongXa, QuanHuyen, TuyenDuong } from '../../models/danhmuc';
 import { loadNPP, loadQuanHuyen, loadTuyen } from '../../models/danhmuc_api';
 import { readList } from '../../models/json_reader';
-import { AppBar, AppBarIcons } from '../../ui/app_bar';
+import { AppBarIcons } from '../../ui/app_bar';
 import { appBarOpacityAt } from '../../ui/app_bar_opacity';
-import { FAST_OUT_SLOW_IN, type EntryAnimationController } from '../../ui/entry_animation';
+import type { EntryAnimationController } from '../../ui/entry_animation';
+import { FormAppBar } from '../../ui/form_app_bar';
+import { focusNext } from '../../ui/form_focus';
 import { Dialogs } from '../../ui/material_dialogs/dialogs';
 import { IconsButton } from '../../ui/material_dialogs/icons_button';
 import { IconsOutlineButton } from '../../ui/material_dialogs/icons_outline_button';
@@ -20,12 +22,13 @@ import { WriteGuard } from '../../ui/write_guard';
 import { appBlue, FONT_SANSVN } from '../../utils/app_theme';
 import { Helpers, isNullOrEmpty } from '../../utils/helpers';
 import { useRoute } from '../../utils/navigator';
+import { LatestOnly } from '../../utils/latest_only';
 import { NetworkUtil } from '../../utils/network_util';
 import { sp } from '../../utils/scale';
 import { NhaPhanPhoiSearch } from '../danhmuc/dm_nhaphanphoi_screen';
 import { PhuongXaSearch } from '../danhmuc/dm_phuongxa_screen';
 import { QuanHuyenSearch } from '../danhmuc/dm_quanhuyen_screen';
-import { TuyenDuongSearch } from '../danhmuc/dm_tuyenduong_screen';
+import { tuyenDuongLoads, TuyenDuongSearch } from '../danhmuc/dm_tuyenduong_screen';
 import './cuahang.css';
 
 const ICON_PERSON = 0xf0004; // account
@@ -57,6 +60,17 @@ export type FieldKey =
   | 'ghiChu';
 
 export type FieldTexts = Record<FieldKey, string>;
+
+// The typed fields and the record key each writes; the others are filled by pickers.
+const TYPED_KEYS: Partial<Record<FieldKey, keyof HoSoCuaHang>> = {
+  tenStore: 'TenStore',
+  nguoiQuanLy: 'NguoiQuanLy',
+  dienThoai: 'DienThoaiDiDong',
+  email: 'Email',
+  soNha: 'SoNha',
+  dacDiem: 'DacDiemCuaHang',
+  ghiChu: 'GhiChu',
+};
 
 // The e-mail rule: case-sensitive, tested on the text as typed (no trimming).
 const EMAIL =
@@ -124,6 +138,11 @@ export class _ThemCuaHangScreenState extends ScreenState<ThemCuaHangScreenProps>
   _loadingQuanHuyen = false;
   /** The save: the overlay stops taps and the back key, the guard the "done" key of the focused field. */
   readonly _guard = new WriteGuard();
+  /** The opening loads and the store's reloads: only the latest reply counts, none after closing. */
+  readonly _loads = new LatestOnly();
+  readonly _chiTiet = new LatestOnly();
+  /** Record keys the user has set since the last save (or since the form opened). */
+  readonly _userKeys = new Set<keyof HoSoCuaHang>();
 
   _showSearch: OpenSearch = (d) => showSearch(d);
 
@@ -150,6 +169,10 @@ export class _ThemCuaHangScreenState extends ScreenState<ThemCuaHangScreenProps>
   }
 
   override initState(): void {
+    this.addDisposer(() => {
+      this._loads.cancel();
+      this._chiTiet.cancel();
+    });
     this.networkUtil = new NetworkUtil();
     this.hoSoCuaHang = this.props.hoSoCuaHang;
     this._setFlags();
@@ -179,16 +202,21 @@ export class _ThemCuaHangScreenState extends ScreenState<ThemCuaHangScreenProps>
   _getData(): void {
     this._setControlledTexts();
     const net = this.networkUtil!;
+    const npp = this._loads.begin();
     loadNPP(net, this._userId).then(
       (list) => {
-        Helpers.listNPP = list;
+        if (npp.isLatest()) Helpers.listNPP = list;
       },
       (e: Error) => Helpers.printObj(`DanhMuc/NPP: ${e.message}`),
     );
+    // The wards of a district picked in an earlier form are not this store's.
+    Helpers.listPhuongXa = [];
     Helpers.listTuyenDuong = [];
+    // A distributor picked before this reply lands has routes of its own: its reply is the latest.
+    const tuyen = tuyenDuongLoads.begin();
     loadTuyen(net, this._userId, this.hoSoCuaHang.IdParent).then(
       (list) => {
-        Helpers.listTuyenDuong = list;
+        if (tuyen.isLatest() && this.mounted) Helpers.listTuyenDuong = list;
       },
       (e: Error) => Helpers.printObj(`DanhMuc/Tuyen: ${e.message}`),
     );
@@ -205,6 +233,7 @@ export class _ThemCuaHangScreenState extends ScreenState<ThemCuaHangScreenProps>
     const id = this.hoSoCuaHang.IdStore;
     // A save answered without an id leaves nothing to look up.
     if (isNullOrEmpty(id)) return;
+    const ticket = this._chiTiet.begin();
     let first: HoSoCuaHang | undefined;
     try {
       const reply = await this.networkUtil!.getPar('CuaHang/KhachHangSale', [
@@ -218,51 +247,39 @@ export class _ThemCuaHangScreenState extends ScreenState<ThemCuaHangScreenProps>
       Helpers.printObj(`CuaHang/KhachHangSale: ${(e as Error).message}`);
       return;
     }
-    if (!first) return;
+    if (!first || !ticket.isLatest() || !this.mounted) return;
+    const mine = this.hoSoCuaHang;
     // The fields keep the texts they show; only the record and its flags change.
     this.setState(() => {
       this.hoSoCuaHang = first;
+      // Read-only follows the server's record, not a choice the user has not saved.
       this._setFlags();
+      // What the user typed or picked while the reply was on its way stays, and is what a save sends.
+      const record = first as unknown as Record<string, unknown>;
+      for (const key of this._userKeys) record[key] = (mine as unknown as Record<string, unknown>)[key];
+      if (this._userKeys.has('IsCoDonHang')) this.coDonHang = first.IsCoDonHang === true ? 1 : 0;
     });
+  }
+
+  /** Sets record keys on the user's behalf, so that a late reply cannot take them back. */
+  _setByUser(values: Partial<HoSoCuaHang>): void {
+    Object.assign(this.hoSoCuaHang, values);
+    for (const key of Object.keys(values) as Array<keyof HoSoCuaHang>) this._userKeys.add(key);
   }
 
   /** A typed field: its text, and the record's key at each change. */
   onFieldChanged(key: FieldKey, text: string): void {
-    const r = this.hoSoCuaHang;
+    const recordKey = TYPED_KEYS[key];
     this.setState(() => {
       this.texts[key] = text;
-      switch (key) {
-        case 'tenStore':
-          r.TenStore = text;
-          break;
-        case 'nguoiQuanLy':
-          r.NguoiQuanLy = text;
-          break;
-        case 'dienThoai':
-          r.DienThoaiDiDong = text;
-          break;
-        case 'email':
-          r.Email = text;
-          break;
-        case 'soNha':
-          r.SoNha = text;
-          break;
-        case 'dacDiem':
-          r.DacDiemCuaHang = text;
-          break;
-        case 'ghiChu':
-          r.GhiChu = text;
-          break;
-        default:
-          break;
-      }
+      if (recordKey) this._setByUser({ [recordKey]: text });
     });
   }
 
   /** The has-orders tiles: value 1 "Có", 0 "Không". Read-only stays as it was computed. */
   onCoDonHang(value: number): void {
     this.setState(() => {
-      this.hoSoCuaHang.IsCoDonHang = value === 1;
+      this._setByUser({ IsCoDonHang: value === 1 });
       this.coDonHang = value;
     });
   }
@@ -275,19 +292,23 @@ export class _ThemCuaHangScreenState extends ScreenState<ThemCuaHangScreenProps>
   async timNPP(): Promise<void> {
     const npp: NhaPhanPhoi | null = await this._showSearch(new NhaPhanPhoiSearch());
     if (!npp || !this.mounted) return;
-    const r = this.hoSoCuaHang;
     this.setState(() => {
-      r.NPP = npp.IdStore;
-      r.TenNhaPhanPhoi = npp.TenStore;
-      r.TinhThanhPho = npp.TinhThanhPho;
-      r.TenTinhThanhPho = npp.TenTinhThanhPho;
-      r.Mien = npp.Mien;
-      r.KhuVuc = npp.KhuVuc;
-      r.Vung = npp.Vung;
-      r.QuanHuyen = npp.QuanHuyen;
-      r.TenQuanHuyen = npp.TenQuanHuyen;
-      r.PhuongXa = npp.PhuongXa;
-      r.TenPhuongXa = npp.TenPhuongXa;
+      const districtChanged = npp.QuanHuyen !== this.hoSoCuaHang.QuanHuyen;
+      this._setByUser({
+        NPP: npp.IdStore,
+        TenNhaPhanPhoi: npp.TenStore,
+        TinhThanhPho: npp.TinhThanhPho,
+        TenTinhThanhPho: npp.TenTinhThanhPho,
+        Mien: npp.Mien,
+        KhuVuc: npp.KhuVuc,
+        Vung: npp.Vung,
+        QuanHuyen: npp.QuanHuyen,
+        TenQuanHuyen: npp.TenQuanHuyen,
+        PhuongXa: npp.PhuongXa,
+        TenPhuongXa: npp.TenPhuongXa,
+      });
+      // Wards loaded for another district are not offered for this one.
+      if (districtChanged) Helpers.listPhuongXa = [];
       this.texts.npp = npp.TenStore ?? '';
       this.texts.tinh = npp.TenTinhThanhPho ?? '';
       this.texts.quanHuyen = npp.TenQuanHuyen ?? '';
@@ -299,8 +320,7 @@ export class _ThemCuaHangScreenState extends ScreenState<ThemCuaHangScreenProps>
     const tuyen: TuyenDuong | null = await this._showSearch(new TuyenDuongSearch());
     if (!tuyen || !this.mounted) return;
     this.setState(() => {
-      this.hoSoCuaHang.IDTuyen = tuyen.ID;
-      this.hoSoCuaHang.TenTuyen = tuyen.TenTuyen;
+      this._setByUser({ IDTuyen: tuyen.ID, TenTuyen: tuyen.TenTuyen });
       this.texts.tuyen = tuyen.TenTuyen ?? '';
     });
   }
@@ -310,24 +330,21 @@ export class _ThemCuaHangScreenState extends ScreenState<ThemCuaHangScreenProps>
     if (this._loadingQuanHuyen) return;
     this._loadingQuanHuyen = true;
     try {
-      Helpers.listQuanHuyen = await loadQuanHuyen(
-        this.networkUtil!,
-        this.hoSoCuaHang.TinhThanhPho,
-        this._userId,
-      );
+      const list = await loadQuanHuyen(this.networkUtil!, this.hoSoCuaHang.TinhThanhPho, this._userId);
+      // Closed meanwhile: the list is nobody's.
+      if (!this.mounted) return;
+      Helpers.listQuanHuyen = list;
     } catch (e) {
       Helpers.printObj(`DanhMuc/QuanHuyenNguoiDung: ${(e as Error).message}`);
       return;
     } finally {
       this._loadingQuanHuyen = false;
     }
-    if (!this.mounted) return;
     const qh: QuanHuyen | null = await this._showSearch(new QuanHuyenSearch());
     if (!qh || !this.mounted) return;
     if (qh.TenQuanHuyen === this.texts.quanHuyen) return;
     this.setState(() => {
-      this.hoSoCuaHang.QuanHuyen = qh.QuanHuyen;
-      this.hoSoCuaHang.TenQuanHuyen = qh.TenQuanHuyen;
+      this._setByUser({ QuanHuyen: qh.QuanHuyen, TenQuanHuyen: qh.TenQuanHuyen });
       this.texts.quanHuyen = qh.TenQuanHuyen ?? '';
       // The record keeps its ward until one is picked; the empty field fails the check.
       this.texts.phuongXa = '';
@@ -338,8 +355,7 @@ export class _ThemCuaHangScreenState extends ScreenState<ThemCuaHangScreenProps>
     const px: PhuongXa | null = await this._showSearch(new PhuongXaSearch());
     if (!px || !this.mounted) return;
     this.setState(() => {
-      this.hoSoCuaHang.PhuongXa = px.PhuongXa;
-      this.hoSoCuaHang.TenPhuongXa = px.TenPhuongXa;
+      this._setByUser({ PhuongXa: px.PhuongXa, TenPhuongXa: px.TenPhuongXa });
       this.texts.phuongXa = px.TenPhuongXa ?? '';
     });
   }
@@ -413,6 +429,8 @@ export class _ThemCuaHangScreenState extends ScreenState<ThemCuaHangScreenProps>
     const id = res.response_data;
     // A reply without an id keeps the id the record had.
     if (id !== null && id !== undefined && id !== '') this.hoSoCuaHang.IdStore = String(id);
+    // The server has the user's values now; the reload's are the ones to show.
+    this._userKeys.clear();
     Helpers.showSuccess(text);
     this.setState();
     await this._loadChiTiet();
@@ -432,47 +450,17 @@ export function ThemCuaHangScreen(props: ThemCuaHangScreenProps) {
   );
 }
 
-/** The app bar's entrance over the first half of the list's run, fixed when the form opens. */
-function useEntrance(controller: EntryAnimationController): CSSProperties | undefined {
-  const [style] = useState<CSSProperties | undefined>(() => {
-    const v = controller.value;
-    if (v >= 0.5) return undefined;
-    const half = controller.duration / 2;
-    return {
-      animation: `cuahang-appbar-in ${half}ms ${FAST_OUT_SLOW_IN} ${-Math.round(v * controller.duration)}ms both`,
-    };
-  });
-  return style;
-}
-
 function getAppBarUI(state: _ThemCuaHangScreenState, onBack: () => void) {
-  return <FormAppBar state={state} onBack={onBack} />;
-}
-
-function FormAppBar({ state, onBack }: { state: _ThemCuaHangScreenState; onBack: () => void }) {
-  const entrance = useEntrance(state.props.animationController);
-  const o = state.appBarOpacity;
   return (
-    <div className="cuahang-form-appbar" style={entrance}>
-      <AppBar
-        floating
-        opacity={o}
-        title={state.props.kenh.TenKenh ?? ''}
-        titleSize={`calc(${sp(16)} + ${6 - 6 * o}px)`}
-        onBack={onBack}
-        backIcon={AppBarIcons.chevronLeft}
-        backIconSize={28}
-      />
-    </div>
+    <FormAppBar
+      controller={state.props.animationController}
+      opacity={state.appBarOpacity}
+      title={state.props.kenh.TenKenh ?? ''}
+      onBack={onBack}
+      backIcon={AppBarIcons.chevronLeft}
+      backIconSize={28}
+    />
   );
-}
-
-/** Moves the focus to the next field of the form, in screen order. */
-function focusNext(form: HTMLElement | null): void {
-  if (!form) return;
-  const fields = [...form.querySelectorAll<HTMLElement>('input, textarea')];
-  const i = fields.indexOf(document.activeElement as HTMLElement);
-  fields[i + 1]?.focus();
 }
 
 function getMainListViewUI(state: _ThemCuaHangScreenState, form: RefObject<HTMLDivElement | null>) {

@@ -28,7 +28,22 @@ export abstract class CatalogueSearch<T> extends SearchDelegate<T> {
   abstract get items(): readonly T[];
   abstract filterKey(item: T): string | null;
   abstract rowText(item: T): string | null;
-  abstract get icon(): IconData;
+
+  /** The icon of every row; a picker that leads its rows with something else gives none. */
+  get icon(): IconData | null {
+    return null;
+  }
+
+  /** The narrow column before a row's text. */
+  buildRowLead(_item: T): ReactNode {
+    const icon = this.icon;
+    if (icon === null) return null;
+    return (
+      <span className="dm-search-row-icon">
+        <MdiIcon icon={icon} size={20} color={appBlue.main} />
+      </span>
+    );
+  }
 
   /** A tap on a row; the plain pickers close at once with the item. */
   onSelected(item: T): void | Promise<void> {
@@ -71,9 +86,7 @@ export abstract class CatalogueSearch<T> extends SearchDelegate<T> {
           <div key={i}>
             {i > 0 && <div className="dm-search-divider" />}
             <button type="button" className="dm-search-row" onClick={() => void this.onSelected(item)}>
-              <span className="dm-search-row-icon">
-                <MdiIcon icon={this.icon} size={20} color={appBlue.main} />
-              </span>
+              {this.buildRowLead(item)}
               <span className="dm-search-row-text">{this.rowText(item) ?? ''}</span>
             </button>
           </div>

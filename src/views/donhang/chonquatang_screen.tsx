@@ -113,10 +113,10 @@ export class _ChonQuaTangScreenState extends ScreenState<ChonQuaTangProps> {
 
   async _loadQuaTang(): Promise<void> {
     const ticket = this._loads.begin();
-    const reply = await this.networkUtil!.apiGET(this._loadPath(), this._loadParams());
-    if (!ticket.isLatest() || !this.mounted || reply?.statusCode !== 200) return;
     let rows: Row[];
     try {
+      const reply = await this.networkUtil!.apiGET(this._loadPath(), this._loadParams());
+      if (!ticket.isLatest() || !this.mounted || reply?.statusCode !== 200) return;
       rows = this._readRows(reply.data);
     } catch (e) {
       Helpers.printObj(`${this._loadPath()}: ${(e as Error).message}`);

@@ -2,8 +2,8 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { readList } from '../../models/json_reader';
 import { CTKMKhoaHocChon } from '../../models/salein';
 import { AppBar, AppBarButton } from '../../ui/app_bar';
-import { MdiIcon } from '../../ui/mdi_icon';
-import { MIQButtonLoadingUI, MIQButtonUI, MIQLoading, MIQNoData } from '../../ui/miq_ui';
+import { ListBody, SearchBar } from '../../ui/list_kit';
+import { MIQButtonLoadingUI, MIQButtonUI } from '../../ui/miq_ui';
 import { NumberPickerDialog } from '../../ui/miqnumberpicker';
 import { OutlinedTextField } from '../../ui/outlined_text_field';
 import { ScreenState } from '../../ui/screen_state';
@@ -36,8 +36,6 @@ import './quatang.css';
 const ICON_FILTER = 0xf10e6;
 const ICON_SAVE = 0xf012d;
 const ICON_CHEVRON_RIGHT = 0xf0142;
-const ICON_SEARCH = 0xf0349;
-const ICON_CLEAR = 0xf0156;
 
 export const NO_PACKAGE_TEXT = 'Chương trình không có gói quà nào để nhận.';
 
@@ -90,16 +88,17 @@ export class _ChonQuaTangKhoaHocScreenState extends ScreenState<object> {
     const order = Helpers.saleInChiTiet;
     const programme = Helpers.khuyenmaikhoahoc;
     const ticket = this._loads.begin();
-    const reply = await this.networkUtil!.apiGET('SaleIn/CTKMKhoaHocChon', [
-      ['Id', order?.SaleIn ?? null],
-      ['KhoaHoc', programme?.KhoaHoc ?? null],
-    ]);
-    if (!ticket.isLatest() || !this.mounted || reply?.statusCode !== 200) return;
-    Helpers.printObj(reply.data);
     let lines: CTKMKhoaHocChon[];
     try {
+      const reply = await this.networkUtil!.apiGET('SaleIn/CTKMKhoaHocChon', [
+        ['Id', order?.SaleIn ?? null],
+        ['KhoaHoc', programme?.KhoaHoc ?? null],
+      ]);
+      if (!ticket.isLatest() || !this.mounted || reply?.statusCode !== 200) return;
+      Helpers.printObj(reply.data);
       lines = readList(reply.data, CTKMKhoaHocChon.fromJson);
     } catch (e) {
+      // Nothing usable: the screen stays on its loading picture.
       Helpers.printObj(`CTKMKhoaHocChon: ${(e as Error).message}`);
       return;
     }
@@ -189,6 +188,7 @@ export class _ChonQuaTangKhoaHocScreenState extends ScreenState<object> {
 
   /** Shows the lines whose name holds the text as the server sent it (case counts). */
   onSearchChanged(t: string): void {
+    this.timKiemController.text = t;
     this.setState(() => {
       for (const l of this.listQua) l.isshow = t === '' || (l.TenSanPham ?? '').includes(t);
     });
@@ -238,7 +238,14 @@ export class _ChonQuaTangKhoaHocScreenState extends ScreenState<object> {
       return;
     }
     const saved = await this.guard.run(async () => {
-      const reply = await this.networkUtil!.apiPOST('SaleIn/CapNhatQuaKhoaHoc', this._body());
+      let reply;
+      try {
+        reply = await this.networkUtil!.apiPOST('SaleIn/CapNhatQuaKhoaHoc', this._body());
+      } catch (e) {
+        // A body that does not decode counts as no reply.
+        Helpers.printObj(`CapNhatQuaKhoaHoc: ${(e as Error).message}`);
+        return false;
+      }
       if (reply?.statusCode !== 200) return false;
       const { code, text } = writeReply(reply.data);
       if (code === null) return false;
@@ -319,18 +326,9 @@ function FilterMenu({ state }: { state: _ChonQuaTangKhoaHocScreenState }) {
 }
 
 function getBody(state: _ChonQuaTangKhoaHocScreenState, scroller: RefObject<HTMLDivElement | null>) {
-  if (state.isLoading) {
+  if (state.isLoading || state.listQua.length === 0) {
     return (
-      <div className="qt-package-loading">
-        <MIQLoading />
-      </div>
-    );
-  }
-  if (state.listQua.length === 0) {
-    return (
-      <div className="qt-package-loading">
-        <MIQNoData />
-      </div>
+      <ListBody state={state.isLoading ? 'loading' : 'empty'} placeholderClassName="qt-package-loading" />
     );
   }
   const first = state.quaDauTien;
@@ -351,7 +349,13 @@ function getBody(state: _ChonQuaTangKhoaHocScreenState, scroller: RefObject<HTML
             onTap={() => void state._showDialog()}
             suffixIcon={ICON_CHEVRON_RIGHT}
           />
-          <SearchBar state={state} />
+          <SearchBar
+            className="qt-search"
+            value={state.timKiemController.text}
+            onChange={(t) => state.onSearchChanged(t)}
+            onClear={() => state.onSearchCleared()}
+            placeholder="Tìm kiếm"
+          />
         </div>
         {first?.IsChonNhieu === true && _buildStatCard(state)}
         <div className="qt-divider" />
@@ -363,41 +367,6 @@ function getBody(state: _ChonQuaTangKhoaHocScreenState, scroller: RefObject<HTML
       </div>
       {getBottomButton(state)}
     </>
-  );
-}
-
-function SearchBar({ state }: { state: _ChonQuaTangKhoaHocScreenState }) {
-  const [empty, setEmpty] = useState(state.timKiemController.text === '');
-  return (
-    <div className="qt-search">
-      <MdiIcon icon={ICON_SEARCH} size={22} color="#FFFFFF" />
-      <input
-        ref={(el) => {
-          state.timKiemController.attach(el);
-          return () => state.timKiemController.attach(null);
-        }}
-        className="qt-search-field"
-        type="search"
-        placeholder="Tìm kiếm"
-        aria-label="Tìm kiếm"
-        onChange={(e) => {
-          setEmpty(e.target.value === '');
-          state.onSearchChanged(e.target.value);
-        }}
-      />
-      <button
-        type="button"
-        className="qt-search-clear"
-        aria-label="Xóa tìm kiếm"
-        style={{ opacity: empty ? 0 : 1 }}
-        onClick={() => {
-          setEmpty(true);
-          state.onSearchCleared();
-        }}
-      >
-        <MdiIcon icon={ICON_CLEAR} size={20} color="#FFFFFF" />
-      </button>
-    </div>
   );
 }
 

@@ -13,9 +13,11 @@ import { ChonQuaTangKhoaHocScreen } from './chonquatangkhoahoc_screen';
 import { DanhSachQuaKhoaHocScreen } from './danhsachgoiqua_screen';
 import {
   chonQua,
+  getListQuaBangGia,
   getListQuaKhoaHoc,
   openQuaBangGia,
   xoakhoahoc,
+  type LineCard,
   type QuaBlockHost,
 } from './donhang_qua_blocks';
 
@@ -96,6 +98,37 @@ describe('price-list gift cards', () => {
       expect(h._loadSaleIn).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('line cards', () => {
+  // A card whose gift box is a button, shown at status 2 as the detail's card does.
+  const Card: LineCard = ({ chiTiet, index, trangThai, callback }) => (
+    <div>
+      {index}. {chiTiet.TenSanPham}
+      {trangThai === 2 && (
+        <button type="button" onClick={() => callback(chiTiet)}>
+          quà {index}
+        </button>
+      )}
+    </div>
+  );
+
+  it("numbers the cards and opens the tapped line's choice", async () => {
+    const lines = [1, 3].map((LoaiQua, i) =>
+      SaleInChiTiet.fromJson({
+        BGColor: '#FFFFFF',
+        FontColor: '#000000',
+        LoaiQua,
+        TenSanPham: 'SP' + i,
+        Id: i,
+      }),
+    );
+    render(<>{getListQuaBangGia(host({ listChiTiet: lines }), Card)}</>);
+    expect(screen.getByText('2. SP1', { exact: false })).toBeTruthy();
+    fireEvent.click(screen.getByText('quà 2'));
+    await settle();
+    expect(pushed.map((e) => e.type)).toEqual([ChonQuaTangGopScreen]);
+  });
 });
 
 describe('"Chọn quà"', () => {

@@ -79,7 +79,7 @@ export type LineCard = (props: {
 export function getListQuaBangGia(host: QuaBlockHost, Card: LineCard): ReactNode {
   const n = host.listChiTiet.length;
   return (
-    <div className="dhqua-list" data-testid="qua-bang-gia">
+    <div className="dhct-list" data-testid="qua-bang-gia">
       {host.listChiTiet.map((line, i) => (
         <Card
           key={line.Id ?? i}

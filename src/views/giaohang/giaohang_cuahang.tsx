@@ -34,6 +34,8 @@ export const CHECKOUT_KEY = 'checkoutgiaohang';
 
 const checkInScreen = () =>
   import('./checkin_giao_hang_screen').then((m) => ({ default: m.CheckInGiaoHangScreen }));
+const ordersScreen = () =>
+  import('./giaohang_tuyen_screen').then((m) => ({ default: m.GiaoHangTuyenScreen }));
 const checkOutScreen = () =>
   import('./checkin_giao_hang_screen').then((m) => ({ default: m.CheckOutGiaoHangScreen }));
 
@@ -154,6 +156,8 @@ export class _GiaoHangCuaHang extends ScreenState<GiaoHangCuaHangProps> {
     switch (row.MenuAction) {
       case CHECKIN_KEY:
         return lazyScreen(checkInScreen, { data })();
+      case ORDERS_KEY:
+        return lazyScreen(ordersScreen, { data })();
       case CHECKOUT_KEY:
         return lazyScreen(checkOutScreen, { data })();
       default:

@@ -1,23 +1,20 @@
-import { useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useCallback, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { TrangThaiGiaoHang } from '../../models/danhmuc';
 import { readList } from '../../models/json_reader';
 import type { LichGiaoHang } from '../../models/lichgiaohang';
 import { MdiIcon } from '../../ui/mdi_icon';
-import { MIQLoading, MIQNoData } from '../../ui/miq_ui';
-import { animateScrollTo, ScrollToTopButton, scrollTopButtonShown } from '../../ui/scroll_to_top';
+import { CountBar, ListBody, ListView, SearchBar, VirtualList, type ListState } from '../../ui/list_kit';
+import { animateScrollTo, scrollTopButtonShown } from '../../ui/scroll_to_top';
 import { ScreenState } from '../../ui/screen_state';
 import { StatCard } from '../../ui/stat_card';
-import { TextEditingController } from '../../ui/text_editing_controller';
 import { useScreenState } from '../../ui/use_screen_state';
 import { loadNgayThang, UserHeader } from '../../ui/user_header';
-import { ContestTabHeader } from '../../utils/contesttabheader';
 import { formatDate } from '../../utils/formats';
-import { Helpers } from '../../utils/helpers';
+import { Helpers, isNullOrEmpty } from '../../utils/helpers';
 import { LatestOnly } from '../../utils/latest_only';
 import { Navigator } from '../../utils/navigator';
 import { NetworkUtil } from '../../utils/network_util';
 import { lazyScreen } from '../../utils/routes';
-import { sp } from '../../utils/scale';
 import { LichGiaoHangCard } from '../giaohang/lich_giao_hang_card';
 import {
   deliveryWindow,
@@ -32,8 +29,6 @@ const ICON_MAP = 0xf0a01; // map-search
 const ICON_SO_DON = 0xf053d;
 const ICON_DA_GIAO = 0xf0cd4;
 const ICON_CHUA_GIAO = 0xf053e;
-const ICON_SEARCH = 0xf0349; // magnify
-const ICON_CLEAR = 0xf0156; // close
 const ICON_SORT = 0xf04ba; // sort
 
 export const MAP_EMPTY_TEXT = 'Danh sách lịch làm việc đang trống hoặc không có khách hàng có tọa độ.';
@@ -48,9 +43,8 @@ export class _GiaoHangScreenState extends ScreenState<Record<string, never>> {
   readonly networkUtil = new NetworkUtil();
   /** The header's date line, empty until `DanhMuc/NgayThang` answers. */
   txtDate = '';
-  readonly _searchController = new TextEditingController();
-  /** One ref callback for the life of the page: a new one each redraw would reset the box. */
-  readonly _searchRef = (el: HTMLInputElement | null) => this._searchController.attach(el);
+  /** The search box's text, as typed. */
+  searchText = '';
   scrollController: RefObject<HTMLDivElement | null> | null = null;
   /** When the page was made: its window and the count bar's date, for the life of the page. */
   readonly createdAt: Date;
@@ -114,7 +108,7 @@ export class _GiaoHangScreenState extends ScreenState<Record<string, never>> {
     this.setState(() => (this.loadState = 'loading'));
     let list: LichGiaoHang[] | null = null;
     try {
-      list = await loadLichGiaoHang(this.networkUtil, this._searchController.text, 0, this.window);
+      list = await loadLichGiaoHang(this.networkUtil, this.searchText, 0, this.window);
     } catch (e) {
       Helpers.printObj(`LichGiaoHang: ${(e as Error).message}`);
     }
@@ -129,15 +123,14 @@ export class _GiaoHangScreenState extends ScreenState<Record<string, never>> {
   }
 
   /** Every change asks the server: it does the searching. */
-  onSearchChanged(): void {
-    this.setState();
+  onSearchChanged(text: string): void {
+    this.setState(() => (this.searchText = text));
     void this._loadLichGiaoHang();
   }
 
   /** The clear button acts whether or not the box holds text. */
   onClear(): void {
-    this._searchController.text = '';
-    this.setState();
+    this.setState(() => (this.searchText = ''));
     void this._loadLichGiaoHang();
   }
 
@@ -179,34 +172,23 @@ export class _GiaoHangScreenState extends ScreenState<Record<string, never>> {
 
 // ---- view
 
+const LIST_STATES: Record<LoadState, ListState> = { loading: 'loading', noData: 'empty', list: 'list' };
+
 function _buildHeader(state: _GiaoHangScreenState): ReactNode {
   return <UserHeader dateText={state.txtDate} alone />;
 }
 
 function getSearchBarUI(state: _GiaoHangScreenState): ReactNode {
-  const empty = state._searchController.text === '';
   return (
     <div className="ghs-searchbar">
-      <div className="ghs-search-box">
-        <MdiIcon icon={ICON_SEARCH} size={22} color="#FFFFFF" />
-        <input
-          className="ghs-search-input"
-          type="search"
-          aria-label="Tìm kiếm"
-          placeholder="Tìm kiếm.."
-          ref={state._searchRef}
-          onChange={() => state.onSearchChanged()}
-          style={{ fontSize: sp(14) }}
-        />
-        <button
-          type="button"
-          className="ghs-search-clear"
-          aria-label="Xóa tìm kiếm"
-          onClick={() => state.onClear()}
-        >
-          <MdiIcon icon={ICON_CLEAR} size={20} color={empty ? 'transparent' : '#FFFFFF'} />
-        </button>
-      </div>
+      <SearchBar
+        className="ghs-search"
+        placeholder="Tìm kiếm.."
+        label="Tìm kiếm"
+        value={state.searchText}
+        onChange={(text) => state.onSearchChanged(text)}
+        onClear={() => state.onClear()}
+      />
       <button
         type="button"
         className="ghs-map-button"
@@ -232,36 +214,37 @@ function getTotalsUI(state: _GiaoHangScreenState): ReactNode {
 
 function getCountBarUI(state: _GiaoHangScreenState): ReactNode {
   return (
-    <ContestTabHeader>
-      <div className="ghs-countbar">
-        <span className="ghs-count-text" data-testid="ghs-count" style={{ fontSize: sp(14) }}>
-          {state.getCountText()}
-        </span>
-        <MdiIcon icon={ICON_SORT} size={22} color="#1F3053" />
-      </div>
-    </ContestTabHeader>
+    <CountBar pinned className="ghs-count" icon={ICON_SORT} text={state.getCountText()} testId="ghs-count" />
   );
 }
 
-function _getLich(state: _GiaoHangScreenState): ReactNode {
-  return (
-    <div className="ghs-list">
-      {state.listLichGiaoHang.map((stop, i) => (
-        <LichGiaoHangCard key={`${stop.ID ?? ''}-${i}`} data={stop} onTap={(s) => void state.onCardTap(s)} />
-      ))}
-    </div>
+// A card is about this high, a line less without a telephone number; rows in view are measured.
+const CARD_HEIGHT = 182;
+const CARD_HEIGHT_NO_PHONE = 160;
+
+function LichList({ state }: { state: _GiaoHangScreenState }) {
+  const list = state.listLichGiaoHang;
+  const rowHeight = useCallback(
+    (i: number) => (isNullOrEmpty(list[i]?.DienThoaiDiDong) ? CARD_HEIGHT_NO_PHONE : CARD_HEIGHT),
+    [list],
   );
+  const renderRow = useCallback(
+    (i: number) => (
+      <div className="ghs-card-slot">
+        <LichGiaoHangCard data={list[i]} onTap={(s) => void state.onCardTap(s)} />
+      </div>
+    ),
+    [list, state],
+  );
+  return <VirtualList count={list.length} rowHeight={rowHeight} renderRow={renderRow} />;
 }
 
 function getBody(state: _GiaoHangScreenState): ReactNode {
-  switch (state.loadState) {
-    case 'loading':
-      return <MIQLoading />;
-    case 'noData':
-      return <MIQNoData />;
-    default:
-      return _getLich(state);
-  }
+  return (
+    <ListBody state={LIST_STATES[state.loadState]} placeholderClassName="ghs-placeholder">
+      <LichList state={state} />
+    </ListBody>
+  );
 }
 
 /** The delivery staff's home tab: the stops of a two-month window and their totals. */
@@ -279,17 +262,18 @@ export function GiaoHangScreen() {
       }}
     >
       {_buildHeader(state)}
-      <div
-        className="ghs-scroll"
-        ref={scrollRef}
-        onScroll={(e) => state._onScroll(e.currentTarget.scrollTop)}
+      <ListView
+        className="ghs-list"
+        scrollRef={scrollRef}
+        onScroll={(offset) => state._onScroll(offset)}
+        topButton={state.showBackToTopButton}
+        onTop={() => state._scrollToTop()}
       >
         {getSearchBarUI(state)}
         {getTotalsUI(state)}
         {getCountBarUI(state)}
-        <div className="ghs-body">{getBody(state)}</div>
-      </div>
-      {state.showBackToTopButton ? <ScrollToTopButton onPressed={() => state._scrollToTop()} /> : null}
+        {getBody(state)}
+      </ListView>
     </div>
   );
 }

@@ -151,7 +151,8 @@ describe('home menu', () => {
 });
 
 describe('TrangChuScreen', () => {
-  it('gives seven tiles a grid three rows high, and one news item a card as wide as the screen less 40', async () => {
+  // The grid's rows and the cards' widths are measured in the browser tests.
+  it('shows every tile of the menu, the news of the server and the four figures', async () => {
     Helpers.listMenu = ['mcp', 'addstore', 'khuyenmai', 'congno', 'banggia', 'nghiphep', 'x'].map((a) =>
       tile(a, a),
     );
@@ -161,18 +162,9 @@ describe('TrangChuScreen', () => {
     render(<TrangChuScreen />);
     // Three calls in a row to the demo server: allow for a busy machine.
     expect(await screen.findByText('Một tin', undefined, { timeout: 5000 })).toBeInTheDocument();
-    expect(screen.getByTestId('menu-grid').style.height).toContain('* 3');
     expect(
       screen.getAllByRole('button', { name: /^(mcp|addstore|khuyenmai|congno|banggia|nghiphep|x)$/ }),
     ).toHaveLength(7);
-    const card = screen.getByText('Một tin').closest('button')!;
-    expect(card.style.width).toBe('calc(calc(360 * var(--sw, 1px)) - 40px)');
     expect(screen.getAllByTestId('kpi-card')).toHaveLength(4);
-  });
-
-  it('gives two or more news items cards 300 wide', async () => {
-    render(<TrangChuScreen />);
-    const title = await screen.findByText('Thi đua doanh số cuối năm', undefined, { timeout: 5000 });
-    expect(title.closest('button')!.style.width).toBe('300px');
   });
 });

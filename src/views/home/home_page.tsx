@@ -14,6 +14,7 @@ import { NetworkUtil } from '../../utils/network_util';
 import { lazyScreen } from '../../utils/routes';
 import { sp, w } from '../../utils/scale';
 import './home_page.css';
+import { MenuPicture } from '../../ui/menu_icon';
 
 const docTinScreen = () => import('../tintuc/doc_tin_screen').then((m) => ({ default: m.DocTinScreen }));
 
@@ -260,11 +261,12 @@ function _getMenu(state: _TrangChuScreenState): ReactElement {
               style={{ background: m.MenuBgColor.toCss() }}
               onClick={() => void state._onTapMenu(m)}
             >
-              <img
+              <MenuPicture
                 className="trangchu-menu-icon"
-                src={'images/menu_icon/' + (m.MenuImg ?? '')}
-                alt=""
-                style={{ width: w(60), height: w(60) }}
+                img={m.MenuImg}
+                action={m.MenuAction}
+                size={w(60)}
+                color="#387FBE"
               />
               <span className="trangchu-menu-title">{m.MenuTitle ?? ''}</span>
             </button>

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NguoiDung } from '../../models/user';
 import { EndedStateExit, setAppExit } from '../../platform/app_exit';
 import { InPageLocalNotifications } from '../../platform/local_notifications';
-import { InPagePush } from '../../platform/push';
+import { InPagePush, pushMessage } from '../../platform/push';
+import { MessageArguments } from '../../firebase/message';
 import { Dialogs } from '../../ui/material_dialogs/dialogs';
 import { Helpers } from '../../utils/helpers';
 import { PushCoordinator, setPushCoordinator } from '../../utils/push_coordinator';
@@ -46,15 +47,32 @@ const selectedTitle = () => document.querySelector('.tab-item-selected .tab-item
 const pageName = () => document.querySelector<HTMLElement>('.home-page-view')?.dataset.page;
 
 describe('HomeScreen', () => {
-  it.each([
-    { tab: 0, group: 2, title: 'Trang chủ', page: 'TrangChuScreen' },
-    { tab: 0, group: 6, title: 'Trang chủ', page: 'GiaoHangScreen' },
-    { tab: 3, group: 2, title: 'Thông báo', page: 'ThongBaoScreen' },
-  ])('opens on tab $tab for group $group with $page', ({ tab, group, title, page }) => {
-    Helpers.nguoiDung = NguoiDung.fromJson({ NguoiDung: 1, NhomNguoiDung: group });
-    render(<HomeScreen tab={tab} />);
-    expect(selectedTitle()).toBe(title);
-    expect(pageName()).toBe(page);
+  it('a salesman opens on the sales home page; delivery staff on their own, not the sales one', async () => {
+    render(<HomeScreen tab={0} />);
+    expect(await screen.findByText('Công việc của bạn')).toBeInTheDocument();
+    expect(selectedTitle()).toBe('Trang chủ');
+    cleanup();
+
+    // The delivery home is not in this build: an empty page, never the sales menu.
+    Helpers.nguoiDung = NguoiDung.fromJson({ NguoiDung: 1, NhomNguoiDung: 6 });
+    render(<HomeScreen tab={0} />);
+    await act(async () => {});
+    expect(selectedTitle()).toBe('Trang chủ');
+    expect(document.querySelector('.home-page-empty')).not.toBeNull();
+    expect(screen.queryByText('Công việc của bạn')).toBeNull();
+  });
+
+  it('opens on the notifications tab when asked, and a message opened meanwhile moves there', async () => {
+    render(<HomeScreen tab={3} />);
+    expect(selectedTitle()).toBe('Thông báo');
+    expect(pageName()).toBe('ThongBaoScreen');
+    cleanup();
+
+    render(<HomeScreen tab={0} />);
+    await act(async () => {});
+    act(() => coordinator._showMessages(new MessageArguments(pushMessage({ messageId: 'm' }))));
+    expect(pageName()).toBe('ThongBaoScreen');
+    await screen.findByText('Thông báo', { selector: '.tab-item-selected .tab-item-title' });
   });
 
   it('keeps only the chosen tab mounted: a tab chosen again starts afresh', async () => {

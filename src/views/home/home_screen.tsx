@@ -10,7 +10,8 @@ import { useScreenState } from '../../ui/use_screen_state';
 import { TabData, TavmirBottomNavigation } from '../../tavmir/tavmir_bottom_navigation';
 import { appBlue, FONT_POPPINS } from '../../utils/app_theme';
 import { Helpers } from '../../utils/helpers';
-import { getPushCoordinator, type PushCoordinator } from '../../utils/push_coordinator';
+import { useRoute } from '../../utils/navigator';
+import { getPushCoordinator, type HomeShellHandle, type PushCoordinator } from '../../utils/push_coordinator';
 import './home_screen.css';
 
 /** The delivery staff's group: their first tab is the delivery home. */
@@ -71,6 +72,9 @@ export const HOME_TABS: ReadonlyArray<readonly [number, string]> = [
   [0xf009f, 'Thông báo'],
 ];
 
+/** The notifications tab. */
+export const TAB_THONG_BAO = 3;
+
 export const EXIT_TITLE = 'Cảnh báo?';
 export const EXIT_TEXT = 'Bạn có muốn thoát ứng dụng không';
 
@@ -90,8 +94,15 @@ export class _HomeScreen extends ScreenState<HomeScreenProps> {
     this._coordinator = coordinator;
   }
 
+  /** Set by the view at each draw: the shell is the top screen. */
+  _isCurrent = false;
+  readonly _shell: HomeShellHandle = {
+    isCurrent: () => this._isCurrent && this.mounted,
+    showMessages: () => this.onTabChanged(TAB_THONG_BAO),
+  };
+
   override initState(): void {
-    this.addDisposer(this._coordinator.homeShellStarted());
+    this.addDisposer(this._coordinator.homeShellStarted(this._shell));
   }
 
   iOS_Permission(): Promise<void> {
@@ -134,8 +145,12 @@ export class _HomeScreen extends ScreenState<HomeScreenProps> {
     );
   }
 
-  /** The back key never closes a home shell: it offers to end the app instead. */
+  /**
+   * The back key never closes the first home shell: it offers to end the app instead. A shell
+   * opened for a message over other screens closes, back to them.
+   */
   async _onWillPop(): Promise<boolean> {
+    if (this._coordinator.isStackedShell(this._shell)) return true;
     await Dialogs.materialDialog({
       title: EXIT_TITLE,
       msg: EXIT_TEXT,
@@ -166,12 +181,14 @@ export class _HomeScreen extends ScreenState<HomeScreenProps> {
 /** The main screen of a signed-in user: four tabs over the animated bottom bar. */
 export function HomeScreen({ tab }: HomeScreenProps) {
   const state = useScreenState(() => new _HomeScreen({ tab }));
+  state._isCurrent = useRoute().isCurrent;
   return (
     <div className="home-screen">
       <div className="home-body">{state.bodyView(state.currentTab)}</div>
       <TavmirBottomNavigation
         tabs={state.tabs}
         initialSelection={state.currentTab}
+        selection={state.currentTab}
         onTabChangedListener={(i) => state.onTabChanged(i)}
       />
     </div>

@@ -1,6 +1,6 @@
 import { groupPhone, type MCP } from '../../models/mcp';
-import { EntryAnimated, type EntryAnimationController } from '../../ui/entry_animation';
-import { MdiGlyph } from '../../ui/mdi_icon';
+import { useEntryAnimation, type EntryAnimationController } from '../../ui/entry_animation';
+import { mdiGlyph } from '../../ui/mdi_icon';
 import { formatDate } from '../../utils/formats';
 import { isNullOrEmpty } from '../../utils/helpers';
 
@@ -32,7 +32,8 @@ export interface MCPCardProps {
   onTap: (mcp: MCP) => void;
 }
 
-function TimeColumn({ label, time }: { label: string; time: Date | null }) {
+// Plain functions, not components: a long list renders fewer of them per card.
+function timeColumn(label: string, time: Date | null) {
   return (
     <div className="mcp-card-col">
       <div className="mcp-card-caption">{label}</div>
@@ -46,8 +47,9 @@ function TimeColumn({ label, time }: { label: string; time: Date | null }) {
 /** One visit of the plan. All cards of a route group enter together, the groups one after another. */
 export function MCPCard({ mcp, animationController, group, count, onTap }: MCPCardProps) {
   const phone = mcp.DienThoaiDiDong ?? '';
+  const animation = useEntryAnimation(animationController, group, count);
   return (
-    <EntryAnimated controller={animationController} index={group} count={count} className="mcp-card-slot">
+    <div className="mcp-card-slot" style={animation}>
       <button type="button" className="mcp-card" data-testid="mcp-card" onClick={() => onTap(mcp)}>
         <div className="mcp-card-top">
           <div className="mcp-card-logo">
@@ -56,19 +58,19 @@ export function MCPCard({ mcp, animationController, group, count, onTap }: MCPCa
           <div className="mcp-card-info">
             <div className="mcp-card-name">{(mcp.TenStore ?? '').toUpperCase()}</div>
             <div className="mcp-card-line mcp-card-address">
-              <MdiGlyph icon={ICON_MARKER} className="mcp-card-icon mcp-icon-marker" />
+              {mdiGlyph(ICON_MARKER, 'mcp-card-icon mcp-icon-marker')}
               <span>{mcp.DiaChi ?? ''}</span>
             </div>
             <div className="mcp-card-line">
               {phone !== '' && (
                 <span className="mcp-card-chip">
-                  <MdiGlyph icon={ICON_PHONE} className="mcp-card-icon mcp-icon-phone" />
+                  {mdiGlyph(ICON_PHONE, 'mcp-card-icon mcp-icon-phone')}
                   <span>{groupPhone(phone)}</span>
                 </span>
               )}
               {showsStatus(mcp) && (
                 <span className="mcp-card-chip">
-                  <MdiGlyph icon={ICON_STATUS} className="mcp-card-icon mcp-icon-status" />
+                  {mdiGlyph(ICON_STATUS, 'mcp-card-icon mcp-icon-status')}
                   <span>{mcp.TenTrangThai}</span>
                 </span>
               )}
@@ -80,10 +82,10 @@ export function MCPCard({ mcp, animationController, group, count, onTap }: MCPCa
             <div className="mcp-card-caption">Mã cửa hàng</div>
             <div className="mcp-card-value mcp-card-code">{mcp.MaStore ?? ''}</div>
           </div>
-          <TimeColumn label="Giờ đến" time={mcp.ThoiGianDen} />
-          <TimeColumn label="Giờ đi" time={mcp.ThoiGianDi} />
+          {timeColumn('Giờ đến', mcp.ThoiGianDen)}
+          {timeColumn('Giờ đi', mcp.ThoiGianDi)}
         </div>
       </button>
-    </EntryAnimated>
+    </div>
   );
 }

@@ -12,7 +12,7 @@ import {
   StatusChips,
   VirtualList,
 } from '../../ui/list_kit';
-import { MdiGlyph } from '../../ui/mdi_icon';
+import { mdiGlyph } from '../../ui/mdi_icon';
 import { ScreenState } from '../../ui/screen_state';
 import { animateScrollTo, linearToEaseOut, scrollTopButtonShown } from '../../ui/scroll_to_top';
 import { useScreenState } from '../../ui/use_screen_state';
@@ -118,7 +118,7 @@ export class _MCPScreenState extends ScreenState<object> {
     }
     if (seq !== this._requestSeq || !this.mounted) return;
     const sections = groupByRoute(visits);
-    this.setState(() => {
+    this.setStateNow(() => {
       this.listMCP = visits;
       this._mapList = null;
       this.listSection = sections;
@@ -344,6 +344,8 @@ function getMainListViewUI(state: _MCPScreenState) {
 // Sizes at the design size: a row whose given height is right is never moved once measured.
 const HEADER_HEIGHT = 51;
 const CARD_HEIGHT = 156;
+/** The app bar, the chips and the count bar above the list's first row. */
+const LIST_TOP = 56 + 91;
 
 /**
  * The route groups, virtualized: only the rows near the screen are in the page, whatever the count.
@@ -392,6 +394,7 @@ function GroupList({
       rowClassName={rowClassName}
       renderRow={renderRow}
       headers={index.starts}
+      topInScreen={LIST_TOP}
     />
   );
 }
@@ -400,7 +403,7 @@ function RouteHeader({ section }: { section: SectionMCP }) {
   const name = section.header.TenTuyen;
   return (
     <div className="mcp-header" data-testid="mcp-route-header">
-      <MdiGlyph icon={ICON_ROUTE} className="mcp-header-icon" />
+      {mdiGlyph(ICON_ROUTE, 'mcp-header-icon')}
       <span className="mcp-header-text">{name === null || name === '' ? NO_ROUTE_TEXT : name}</span>
     </div>
   );

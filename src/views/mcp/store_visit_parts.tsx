@@ -4,10 +4,11 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import type { AppMenu } from '../../models/menu';
 import { getLinkLauncher } from '../../platform/link_launcher';
 import { AppBarButton, AppBarIcons } from '../../ui/app_bar';
+import { MenuPicture } from '../../ui/menu_icon';
 import { MdiIcon, type IconData } from '../../ui/mdi_icon';
 import { MIQButtonUI } from '../../ui/miq_ui';
 import { OutlinedTextField } from '../../ui/outlined_text_field';
-import { FONT_POPPINS, FONT_SANSVN, withOpacity } from '../../utils/app_theme';
+import { appBlue, FONT_POPPINS, FONT_SANSVN, withOpacity } from '../../utils/app_theme';
 import { parseIntText } from '../../utils/formats';
 import { Helpers, isNullOrEmpty } from '../../utils/helpers';
 import type { ApiReply } from '../../utils/network_util';
@@ -55,7 +56,6 @@ export function mapLink(address: string | null | undefined): string {
   return 'https://www.google.com/maps/search/?api=1&query=' + encodeURIComponent(address ?? '');
 }
 
-
 /** The banner's shape: the bottom edge rises by 20 towards its middle. */
 export class ClippingClass {
   getClip(width: number, height: number): string {
@@ -72,12 +72,10 @@ export class ClippingClass {
   }
 }
 
-
 /** The bar that joins the menu rows' icons. */
 export function VerticalSeparator() {
   return <div className="mcpct-vsep" />;
 }
-
 
 /** A feedback field's text. */
 export class TextController {
@@ -97,7 +95,6 @@ export const FEEDBACK_FIELDS: readonly FeedbackField[] = [
   { label: 'Hỗ trợ cần có', hint: 'Nhập hỗ trợ cần có', icon: 0xf0c8a, key: 'HoTroCanCo' },
   { label: 'Cam kết đạt được', hint: 'Nhập cam kết đạt được', icon: 0xf157e, key: 'CamKetDatDuoc' },
 ];
-
 
 /** The banner picture, cut by `ClippingClass` at its current size. */
 function StoreBanner() {
@@ -125,7 +122,6 @@ function StoreBanner() {
   );
 }
 
-
 /** The store's dialer link, when its number has digits; a link that cannot open is ignored. */
 export function launchTel(phone: string | null | undefined): void {
   const link = telLink(phone);
@@ -151,7 +147,9 @@ export function handleFeedbackReply(reply: ApiReply | null): boolean {
   if (!reply || reply.statusCode !== 200) return false;
   const data = reply.data;
   const map =
-    data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+    data !== null && typeof data === 'object' && !Array.isArray(data)
+      ? (data as Record<string, unknown>)
+      : null;
   const code = map ? parseIntText(map['response_code']) : null;
   if (code === null) return false;
   const raw = map!['response_text'];
@@ -165,7 +163,10 @@ export function handleFeedbackReply(reply: ApiReply | null): boolean {
 }
 
 /** The feedback post's body: `Id`, then the four texts as typed. */
-export function feedbackBody(id: number | null, controllers: readonly TextController[]): Record<string, unknown> {
+export function feedbackBody(
+  id: number | null,
+  controllers: readonly TextController[],
+): Record<string, unknown> {
   const body: Record<string, unknown> = { Id: id };
   FEEDBACK_FIELDS.forEach((f, i) => (body[f.key] = controllers[i].text));
   return body;
@@ -284,13 +285,22 @@ export function ActionMenuList({ rows, gateOf, onTap }: ActionMenuListProps) {
               <div className="mcpct-row-icon" style={{ width: w(65), height: w(65) }}>
                 <VerticalSeparator />
                 <div className="mcpct-disc" style={disc}>
-                  {row.MenuImg && <img src={'images/menu_icon/' + row.MenuImg} alt="" />}
+                  <MenuPicture
+                    img={row.MenuImg}
+                    action={row.MenuAction}
+                    size={`calc((${w(65)} - 20px) * 0.62)`}
+                    color={appBlue.main}
+                  />
                 </div>
               </div>
               <div className="mcpct-row-text">
                 <div
                   className="mcpct-row-title"
-                  style={{ fontSize: sp(16), fontFamily: FONT_SANSVN, color: gate.open ? OPEN_TITLE : CLOSED }}
+                  style={{
+                    fontSize: sp(16),
+                    fontFamily: FONT_SANSVN,
+                    color: gate.open ? OPEN_TITLE : CLOSED,
+                  }}
                 >
                   {row.MenuTitle ?? ''}
                 </div>

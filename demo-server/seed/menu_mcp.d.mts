@@ -1,0 +1,2 @@
+import type { DemoMenuTile } from './menus.mjs';
+export const MENU_MCP: DemoMenuTile[];

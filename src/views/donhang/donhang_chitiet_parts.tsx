@@ -1,0 +1,365 @@
+// View pieces of the order details: the order bar, the section row, the line editor, the bottom
+// bar and the tab header. Both order details build their pages from these.
+import { useCallback, type ReactNode } from 'react';
+import type { SaleInChiTiet } from '../../models/salein';
+import { MdiIcon } from '../../ui/mdi_icon';
+import { MIQProgressTimeline, SingleState } from '../../ui/miq_progress_timeline';
+import { MIQButtonUI } from '../../ui/miq_ui';
+import { OutlinedTextField } from '../../ui/outlined_text_field';
+import { SpinBox } from '../../ui/spin_box';
+import { appBlue, FONT_POPPINS } from '../../utils/app_theme';
+import { sp, w } from '../../utils/scale';
+import { money } from './donhang_chitiet_card';
+import type { DonHangChiTietBase } from './donhang_chitiet_state';
+import { bottomBar, priceKind, type BarButton } from './donhang_rules';
+import './donhang.css';
+
+export const ORANGE = '#F06421';
+
+/** The status pill in the first line's colours. */
+export function StatusPill({ line }: { line: SaleInChiTiet }) {
+  return (
+    <span
+      className="dhct-pill"
+      data-testid="status-pill"
+      style={{ background: line.BGColor.toCss(), color: line.FontColor.toCss(), fontSize: sp(11) }}
+    >
+      {line.TenTrangThai ?? ''}
+    </span>
+  );
+}
+
+/** A label and value pair of the order bar. */
+export function Pair({ label, value, orange }: { label: string; value: ReactNode; orange?: boolean }) {
+  return (
+    <div className="dhct-pair">
+      <span className="dhct-pair-label" style={{ fontSize: sp(12) }}>
+        {label}
+      </span>
+      <span className="dhct-pair-value" style={{ fontSize: sp(12), color: orange ? ORANGE : undefined }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+export function PairRow({ children }: { children: ReactNode }) {
+  return <div className="dhct-pair-row">{children}</div>;
+}
+
+export function maDonHangText(line: SaleInChiTiet): string {
+  return line.MaDonHang === null || line.MaDonHang === '' ? 'Chưa duyệt' : line.MaDonHang;
+}
+
+export function tongSoLuong(lines: readonly SaleInChiTiet[]): number {
+  return lines.reduce((n, l) => n + (l.SoLuong ?? 0), 0);
+}
+
+export function tongTienVAT(lines: readonly SaleInChiTiet[]): number {
+  return lines.reduce((n, l) => n + (l.TienVAT ?? 0), 0);
+}
+
+const STEP_STYLE = { fontFamily: FONT_POPPINS, color: '#3A5160', fontSize: sp(9) };
+
+export function getTimeline(names: readonly string[], st: number): ReactNode {
+  return (
+    <div className="dhct-timeline">
+      <MIQProgressTimeline
+        states={names.map((n) => new SingleState(n))}
+        currentStep={st - 1}
+        textStyle={STEP_STYLE}
+      />
+    </div>
+  );
+}
+
+/** The order note field (step 3): saved when it is left. */
+export function NoteField({ state }: { state: DonHangChiTietBase }) {
+  const attach = useCallback(
+    (el: HTMLInputElement | null) => state.ghiChuController.attach(el),
+    [state.ghiChuController],
+  );
+  return (
+    <div className="dhct-note-field" onBlur={() => void state.capnhatGhiChu()}>
+      <OutlinedTextField
+        label="Ghi chú đơn hàng"
+        hint="Nhập ghi chú đơn hàng"
+        multiline
+        rows={2}
+        prefixIcon={0xf15ac}
+        name="ghichu"
+        inputRef={attach}
+      />
+    </div>
+  );
+}
+
+/** The read-only note of a placed order. */
+export function NoteBox({ text }: { text: string }) {
+  return (
+    <div className="dhct-notebox" data-testid="note-box">
+      <MdiIcon icon={0xf02fd} size={18} color="#E65100" />
+      <span className="dhct-notebox-text" style={{ fontSize: sp(12) }}>
+        {text}
+      </span>
+    </div>
+  );
+}
+
+/** The head of the order bar: its title, the status pill and a divider. */
+export function OrderBarHead({ line }: { line: SaleInChiTiet }) {
+  return (
+    <>
+      <div className="dhct-orderbar-head">
+        <span className="dhct-orderbar-title" style={{ fontSize: sp(14) }}>
+          Thông tin đơn hàng
+        </span>
+        <StatusPill line={line} />
+      </div>
+      <div className="dhct-divider" />
+    </>
+  );
+}
+
+/** The empty band in place of the order bar while the order has no lines. */
+export function EmptyBand() {
+  return <div className="dhct-band" />;
+}
+
+/** "Thêm sản phẩm": opens the product choice; the order reloads when it closes. */
+export function ThemSanPham({ state }: { state: DonHangChiTietBase }) {
+  return (
+    <button type="button" className="dhct-them" onClick={() => state.themSanPhamTap()}>
+      <span className="dhct-them-icon">
+        <MdiIcon icon={0xf0112} size={16} color={appBlue.main} />
+      </span>
+      <span style={{ fontSize: sp(12) }}>Thêm sản phẩm</span>
+    </button>
+  );
+}
+
+export function SectionRow({ title, button }: { title: string; button: ReactNode }) {
+  return (
+    <>
+      <div className="dhct-section">
+        <span className="dhct-section-title" style={{ fontSize: sp(14) }} data-testid="section-title">
+          {title}
+        </span>
+        {button}
+      </div>
+      <div className="dhct-divider" />
+    </>
+  );
+}
+
+/** The one-row body "Vui lòng chọn sản phẩm". */
+export function ChonSanPhamRow({ state }: { state: DonHangChiTietBase }) {
+  state.animationController.forward();
+  return (
+    <div className="dhct-empty-row" style={{ fontSize: sp(13) }}>
+      Vui lòng chọn sản phẩm
+    </div>
+  );
+}
+
+// --- line editor ---
+
+export function _getQuaTang(line: SaleInChiTiet): ReactNode {
+  return (
+    <div className="dhct-offer" style={{ fontSize: sp(12) }}>
+      Mua <b className="dhct-offer-n">{line.SoLuongMuaSi ?? 0}</b> sản phẩm sẽ được tặng{' '}
+      <b className="dhct-offer-n">{line.SoLuongTang ?? 0}</b>{' '}
+      <span style={{ color: appBlue.main }}>{line.TenQuaTang ?? ''}</span>
+    </div>
+  );
+}
+
+export function _getBlock2(label: string, text: string): ReactNode {
+  return (
+    <div className="dhct-cell">
+      <div className="dhct-cell-label" style={{ fontSize: sp(11) }}>
+        {label}
+      </div>
+      <div className="dhct-cell-value" style={{ fontSize: sp(12) }}>
+        {text}
+      </div>
+    </div>
+  );
+}
+
+/** One row of the line editor. */
+export function LineEditorRow({
+  state,
+  line,
+  index,
+}: {
+  state: DonHangChiTietBase;
+  line: SaleInChiTiet;
+  index: number;
+}) {
+  const showToggle = state.showGiftToggle(line);
+  const declined = line.IsKhongQua === true;
+  const toggleColor = declined ? '#F06421' : '#26995F';
+  return (
+    <div className="dhct-editor-row" data-testid="line-row">
+      <div className="dhct-editor-title" onClick={() => state.capnhatSanPham(line, index, false)}>
+        <span className="dhct-editor-name" style={{ fontSize: sp(12) }}>
+          {index + 1}. {(line.TenSanPham ?? '').toUpperCase()}
+        </span>
+        <button
+          type="button"
+          className="dhct-delete"
+          aria-label="Xóa sản phẩm"
+          style={{ width: w(30), height: w(30) }}
+          onClick={(e) => {
+            e.stopPropagation();
+            state.capnhatSanPham(line, index, true);
+          }}
+        >
+          <MdiIcon icon={0xf01b4} size={20} color="#FFFFFF" />
+        </button>
+      </div>
+      <div className="dhct-editor-controls">
+        {showToggle ? (
+          <button
+            type="button"
+            className="dhct-toggle"
+            aria-pressed={!declined}
+            style={{ color: toggleColor }}
+            onClick={() => state.toggleKhongQua(line, index)}
+          >
+            <MdiIcon icon={declined ? 0xf0131 : 0xf0132} size={sp(22)} color={toggleColor} />
+            <span style={{ fontSize: sp(12), fontWeight: 700 }}>Có quà tặng</span>
+          </button>
+        ) : null}
+        <div style={{ width: w(50), flex: 'none' }} />
+        <SpinBox
+          className="dhct-qty"
+          label="Số lượng:"
+          name={`soluong-${line.Id ?? index}`}
+          value={line.SoLuong ?? 0}
+          min={0}
+          max={100000}
+          onChanged={(v) => state.setSoLuong(line, index, v)}
+        />
+      </div>
+      <div className="dhct-divider" />
+      <div className="dhct-price">
+        <div className="dhct-cells">
+          {_getBlock2(`Đơn giá (${priceKind(line)})`, money(line.DonGiaBan))}
+          {_getBlock2('VAT', `${line.VAT ?? 0}%`)}
+          {_getBlock2('Tiền VAT', money(line.TienVAT))}
+          {_getBlock2('Thành tiền', money(line.ThanhTien))}
+        </div>
+        {(line.SoLuongTang ?? 0) > 0 && !declined && (
+          <>
+            <div className="dhct-divider" />
+            {_getQuaTang(line)}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function getListLapPhieu(state: DonHangChiTietBase): ReactNode {
+  state.animationController.forward();
+  return (
+    <div className="dhct-list" data-testid="line-editor">
+      {state.listChiTiet.map((line, i) => (
+        <LineEditorRow key={line.Id ?? i} state={state} line={line} index={i} />
+      ))}
+    </div>
+  );
+}
+
+// --- bottom bar ---
+
+const BUTTONS: Record<BarButton, { text: string; icon: number; color: string }> = {
+  huy: { text: 'Hủy đơn', icon: 0xf0d69, color: '#FF5454' },
+  tamTinh: { text: 'Tạm tính', icon: 0xf15ea, color: '#0359AE' },
+  datHang: { text: 'Đặt hàng', icon: 0xf048a, color: '#2DB36F' },
+  back: { text: 'Bước trước', icon: 0xf0311, color: '#387FBE' },
+  next: { text: 'Tiếp tục', icon: 0xf02c7, color: '#387FBE' },
+};
+
+export function runBarButton(state: DonHangChiTietBase, b: BarButton): void {
+  if (state._guard.running) return;
+  switch (b) {
+    case 'huy':
+      void state.huyDonHang();
+      break;
+    case 'tamTinh':
+      void state.tamTinh();
+      break;
+    case 'datHang':
+      void state.datHang();
+      break;
+    case 'back':
+      void state.buocTruoc();
+      break;
+    case 'next':
+      void state.tiepTuc();
+      break;
+  }
+}
+
+/** The bar for the buttons given, left to right. */
+export function BottomBarUI({ state, buttons }: { state: DonHangChiTietBase; buttons: BarButton[] }) {
+  if (buttons.length === 0) return <div className="dhct-bottom-empty" />;
+  const positions = buttons.length === 2 ? [1, 2] : [1, 3, 2];
+  return (
+    <div className="dhct-bottom" data-testid="bottom-bar">
+      {buttons.map((b, i) => (
+        <div key={b} className="dhct-bottom-cell">
+          <MIQButtonUI
+            position={positions[i]}
+            text={BUTTONS[b].text}
+            size={13}
+            icon={BUTTONS[b].icon}
+            color={BUTTONS[b].color}
+            onTap={() => runBarButton(state, b)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function getBottomButton(state: DonHangChiTietBase): ReactNode {
+  return (
+    <BottomBarUI
+      state={state}
+      buttons={bottomBar(state.trangThai, state.st, state.isQuaBangGia, state.isQuaChuongTrinh)}
+    />
+  );
+}
+
+/** Tab headers: an icon and a centred label each; a tap changes the page. */
+export function TabHeader({
+  tabs,
+  index,
+  onTap,
+}: {
+  tabs: ReadonlyArray<{ label: string; icon: number }>;
+  index: number;
+  onTap: (i: number) => void;
+}) {
+  return (
+    <div className="dhct-tabs" role="tablist">
+      {tabs.map((t, i) => (
+        <button
+          key={t.label}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          className={'dhct-tab' + (i === index ? ' dhct-tab-selected' : '')}
+          onClick={() => onTap(i)}
+        >
+          <MdiIcon icon={t.icon} size={18} />
+          <span style={{ fontSize: sp(13) }}>{t.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
