@@ -502,6 +502,15 @@ test('KPI: target and result per month as the reply has them, a tap selects a mo
   const box = (await canvas.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + data.bars[2]);
   await expect.poll(async () => (await chartData(page)).active).toEqual([2, 2]);
+  // A screen reader steps through the months: each one, when reached, selects its bars.
+  const months = report(page).locator('.kpi-chart-months button');
+  await expect(months).toHaveCount(rows.length);
+  await months.nth(4).focus();
+  await expect.poll(async () => (await chartData(page)).active).toEqual([4, 4]);
+  await expect(months.nth(4)).toHaveAttribute('aria-pressed', 'true');
+  await expect(months.nth(4)).toHaveText(
+    `Tháng ${rows[4].Thang}/${rows[4].Nam}: chỉ tiêu ${money(rows[4].ChiTieu)}, thực hiện ${money(rows[4].ThucHien)}`,
+  );
 
   // Another kind: the same year, the new kind; the kinds are not asked for again.
   const next = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/Dashboard/BaoCaoKPI');
