@@ -540,6 +540,15 @@ test('KPI: an empty reply draws an empty chart with zero totals', async ({ page,
   const data = await chartData(page);
   expect([data.labels, data.series.map((s) => s.data)]).toEqual([[], [[], []]]);
   expect(await cards(page)).toEqual(['Chỉ tiêu 0đ', 'Thực hiện 0đ']);
+  // No pull-down here: a pull shows no indicator and asks for nothing.
+  const box = (await report(page).locator('.miq-pull-scroll').boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + 300);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 100, box.y + 300 + 25 * i);
+  await expect(report(page).getByTestId('pull-indicator')).toHaveCount(0);
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  expect(await control.requests({ path: '/api/Dashboard/BaoCaoKPI' })).toHaveLength(1);
 });
 
 test('an order code opens the read-only detail once under a double tap, with the order lines', async ({
