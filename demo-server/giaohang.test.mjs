@@ -167,4 +167,72 @@ describe('delivery schedule', () => {
     ]);
     expect(orders.body).toEqual([]);
   });
+
+  /** @param {string} token @param {string} path @param {Record<string, string>} body */
+  const post = async (token, path, body) =>
+    (
+      await fetch(`${demo.url}/api/${path}`, {
+        method: 'POST',
+        headers: { authorization: token, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json();
+  const driverBody = {
+    SaleIn: '9005',
+    NguoiDung: '201',
+    Id: '10005',
+    GhiChuGiaoHang: 'x',
+    TrangThaiGiaoHang: '1',
+    TrangThaiDonHang: '13',
+  };
+  const saleBody = {
+    Id: '9011',
+    NguoiDung: '101',
+    GhiChuGiaoHang: 'x',
+    TrangThaiGiaoHang: '1',
+    TrangThaiDonHang: '13',
+    Kho: '101',
+  };
+
+  it.each([
+    [
+      'the driver, an order status the delivery status does not lead to',
+      'XacNhanGiaoHang',
+      { TrangThaiDonHang: '12' },
+      9005,
+    ],
+    [
+      'the salesman, a status for delivery staff only',
+      'XacNhanGiaoHangSale',
+      { TrangThaiGiaoHang: '4', TrangThaiDonHang: '15' },
+      9011,
+    ],
+    ['the salesman, a warehouse of another distributor', 'XacNhanGiaoHangSale', { Kho: '201' }, 9011],
+  ])('refuses from %s with code 0 and leaves the order waiting', async (_what, path, patch, saleIn) => {
+    const token = path === 'XacNhanGiaoHang' ? auth : await demo.signIn('sale01');
+    const base = path === 'XacNhanGiaoHang' ? driverBody : saleBody;
+    expect(await post(token, `GiaoHang/${path}`, { ...base, ...patch })).toMatchObject({ response_code: 0 });
+    const state = await demo.control('state', undefined, 'GET');
+    expect(
+      state.donGiaoHang.find((/** @type {{ SaleIn: number }} */ o) => o.SaleIn === saleIn).TrangThai,
+    ).toBe(12);
+  });
+
+  it("a stop's orders are only for the staff who deliver it", async () => {
+    const sale = await demo.signIn('sale01');
+    const list = await fetch(
+      `${demo.url}/api/GiaoHang/DanhSach?${new URLSearchParams([
+        ['Store', '30003'],
+        ['NguoiDung', '101'],
+        ['TrangThai', '12'],
+        ['GiaoHang', '7002'],
+        ['Search', ''],
+        ['ChiTiet', '0'],
+      ])}`,
+      { headers: { authorization: sale } },
+    );
+    expect(await list.json()).toEqual([]);
+    const r = await post(sale, 'GiaoHang/XacNhanGiaoHang', { ...driverBody, NguoiDung: '101' });
+    expect(r.response_code).toBe(0);
+  });
 });

@@ -345,6 +345,7 @@ test('bonus: brackets for negatives, "-" for zero, and no totals', async ({ page
     ].map((k) => text(r[k])),
   ]);
   await expect(line(page, i).locator('.report-cell').nth(1)).toHaveText(/^\(.*\)$/);
+  await page.screenshot({ path: `${SHOTS}/report_bonus.png` });
 });
 
 test('a date changed reloads with both dates as they stand, and the table follows the reply', async ({

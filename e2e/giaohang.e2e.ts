@@ -59,12 +59,12 @@ async function takeAndUpload(page: Page) {
   await expect(toast(page, 'Tải hình ảnh lên thành công').last()).toBeVisible();
 }
 
-async function shot(page: Page, name: string) {
+async function shot(page: Page, name: string, dir = SHOTS) {
   await settled(page);
   for (const sel of ['.miq-dialog-barrier', '.miq-dialog', '.leaflet-popup']) {
     for (const el of await page.locator(sel).all()) await expect(el).toHaveCSS('opacity', '1');
   }
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
 /** The window the page asks for: a calendar month either side of today, in the page's zone. */
@@ -401,6 +401,7 @@ test.describe('delivery day', () => {
 });
 
 test.describe('delivery orders', () => {
+  const ORDER_SHOTS = '/tmp/shots/dorders';
   const orderCard = (page: Page, code: string) =>
     top(page).getByTestId('don-giao-hang-card').filter({ hasText: code });
 
@@ -421,9 +422,16 @@ test.describe('delivery orders', () => {
     expect(first.query).toBe('Store=30003&NguoiDung=201&TrangThai=12&GiaoHang=7002&Search=&ChiTiet=0');
     await expect(top(page).locator('.app-bar-title')).toHaveText('Siêu thị mini Hòa Bình');
     await expect(orderCard(page, 'DH-9005')).toBeVisible();
-    await shot(page, 'orders_list');
+    await shot(page, 'orders_list', ORDER_SHOTS);
 
+    // Unselected chips are outlined in blue; the selected one is filled by its place in the strip.
+    const chip = (name: string) => top(page).getByRole('tab', { name });
+    await expect(chip('Chờ giao hàng')).toHaveCSS('background-color', 'rgb(255, 152, 0)');
+    await expect(chip('Đã giao hàng')).toHaveCSS('border-top-color', 'rgb(56, 127, 190)');
+    await expect(chip('Đã giao hàng')).toHaveCSS('color', 'rgb(3, 89, 174)');
     await top(page).getByRole('tab', { name: 'Đã giao hàng' }).click();
+    await expect(chip('Đã giao hàng')).toHaveCSS('background-color', 'rgb(51, 204, 127)');
+    await expect(chip('Chờ giao hàng')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     await expect(orderCard(page, 'DH-9004')).toBeVisible();
     await expect(orderCard(page, 'DH-9005')).toHaveCount(0);
     await top(page).getByRole('searchbox', { name: 'Tìm kiếm đơn hàng' }).fill('xyz');
@@ -444,7 +452,7 @@ test.describe('delivery orders', () => {
     await expect(screen.locator('.xn-amount')).toHaveText('168,000đ');
     await expect(screen.getByTestId('xn-line')).toHaveCount(2);
     const button = screen.getByRole('button', { name: 'Xác nhận Giao một phần' });
-    await shot(page, 'order_confirm');
+    await shot(page, 'order_confirm', ORDER_SHOTS);
     await button.click();
     await expect(toast(page, 'Bạn cần nhập ghi chú đơn hàng.')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -455,7 +463,7 @@ test.describe('delivery orders', () => {
     await expect(dialog).toContainText(
       'Bạn có muốn xác nhận trạng thái đơn hàng này là Giao một phần không?',
     );
-    await shot(page, 'order_confirm_dialog');
+    await shot(page, 'order_confirm_dialog', ORDER_SHOTS);
 
     await control.fail({ path: '/api/GiaoHang/XacNhanGiaoHang', status: 500 });
     await dialog.getByRole('button', { name: 'Xác nhận' }).click();
@@ -495,6 +503,13 @@ test.describe('delivery orders', () => {
     await expect(screen.locator('.xn-badge')).toHaveText('Giao một phần');
     await pressBack(page);
     await expect(top(page).getByTestId('dgh-count')).toHaveText('Tìm thấy 0 đơn hàng');
+    // Back on the stop screen, the stop is loaded again.
+    await control.clearRequests();
+    await pressBack(page);
+    await expect(row(page, 'giaohang')).toBeVisible();
+    await expect
+      .poll(async () => (await control.requests({ path: '/api/GiaoHang/LichGiaoHienTai' })).length)
+      .toBe(1);
   });
 
   /** sale01 at the visit of Cửa hàng Minh Tâm (5002, checked in), its row "Xác nhận giao hàng". */
@@ -521,7 +536,7 @@ test.describe('delivery orders', () => {
     await expect(orderCard(page, 'YC-1011')).toBeVisible();
     const [first] = await control.requests({ path: '/api/GiaoHang/DanhSachSale' });
     expect(first.query).toBe('Store=30002&NguoiDung=101&TrangThai=12&Id=0&Search=');
-    await shot(page, 'sale_list');
+    await shot(page, 'sale_list', ORDER_SHOTS);
     await orderCard(page, 'YC-1011').click();
     const screen = top(page).locator('.xn-screen');
     const statuses = screen.getByRole('combobox', { name: 'Trạng thái giao hàng' });
@@ -530,7 +545,7 @@ test.describe('delivery orders', () => {
     await expect(kho.locator('option:checked')).toHaveText('Kho chính Quận 7');
     await kho.selectOption({ label: 'Kho hàng khuyến mãi' });
     await statuses.selectOption({ label: 'Đã giao đủ' });
-    await shot(page, 'sale_confirm');
+    await shot(page, 'sale_confirm', ORDER_SHOTS);
     await screen.getByRole('button', { name: 'Xác nhận Đã giao đủ' }).click();
     await page.getByRole('dialog', { name: 'Cảnh báo' }).getByRole('button', { name: 'Xác nhận' }).click();
     await expect(toast(page, 'Xác nhận giao hàng thành công')).toBeVisible();

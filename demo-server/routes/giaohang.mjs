@@ -15,8 +15,11 @@ import {
 
 /** @typedef {import('../seed/giaohang.mjs').DemoStop} DemoStop */
 /** @typedef {import('../seed/giaohang.mjs').DemoDeliveryOrder} DemoOrder */
+/** @typedef {import('../seed/accounts.mjs').DemoAccount} DemoAccount */
 
 export const DELIVERY_GROUP = 6;
+/** Delivery statuses from this code on are given by delivery staff only. */
+const SALE_STATUS_LIMIT = 4;
 
 /** Keys a stop is sent with: the record's 25, in order (the owner stays on the server). */
 const STOP_KEYS = [
@@ -213,23 +216,37 @@ export function register(app, ctx) {
   /** @param {number} id */
   const findOrder = (id) => /** @type {DemoOrder[]} */ (ctx.state.donGiaoHang).find((o) => o.SaleIn === id);
 
+  /** Whether the user delivers the stop an order belongs to. @param {DemoAccount} user @param {number | null} giaoHang */
+  const deliversStop = (user, giaoHang) =>
+    isDelivery(user) &&
+    /** @type {DemoStop[]} */ (ctx.state.lichGiaoHang).some(
+      (s) => s.GiaoHang === giaoHang && s.NguoiDung === user.profile.NguoiDung,
+    );
+
   /**
    * Records a confirmation: the order takes the status the delivery status leads to. Refused for an
-   * order already past delivery (above 12), an unknown status, or a missing note the status needs.
+   * order already past delivery (above 12), an unknown status (for a salesman, one from 4 on), a
+   * status the body says leads elsewhere, or a missing note the status needs.
    * @param {import('fastify').FastifyReply} reply @param {DemoOrder | undefined} o
    * @param {Record<string, unknown>} body @param {number | null} kho
+   * @param {number} limit the first delivery status code the sender may not give
    */
-  const confirm = (reply, o, body, kho) => {
+  const confirm = (reply, o, body, kho, limit = Infinity) => {
     if (!o) return ctx.json(reply, ctx.apiResponse(0, 'Không tìm thấy đơn hàng'));
     if (o.TrangThai > 12) return ctx.json(reply, ctx.apiResponse(0, 'Đơn hàng đã được xác nhận giao hàng'));
     const code = intOf(typeof body.TrangThaiGiaoHang === 'string' ? body.TrangThaiGiaoHang : undefined);
-    const entry = TRANG_THAI_GIAO_HANG.find((t) => t.TrangThaiGiaoHang === code);
-    if (!entry) return ctx.json(reply, ctx.apiResponse(0, 'Trạng thái giao hàng không hợp lệ'));
+    /** @type {typeof TRANG_THAI_GIAO_HANG} */
+    const catalogue = ctx.state.trangThaiGiaoHang ?? TRANG_THAI_GIAO_HANG;
+    const entry = catalogue.find((t) => t.TrangThaiGiaoHang === code);
+    if (!entry || entry.TrangThaiGiaoHang >= limit)
+      return ctx.json(reply, ctx.apiResponse(0, 'Trạng thái giao hàng không hợp lệ'));
     const note = typeof body.GhiChuGiaoHang === 'string' ? body.GhiChuGiaoHang : '';
     if (entry.BatBuocGhiChu && note === '')
       return ctx.json(reply, ctx.apiResponse(0, 'Trạng thái này cần ghi chú'));
     const next = intOf(typeof body.TrangThaiDonHang === 'string' ? body.TrangThaiDonHang : undefined);
-    o.TrangThai = next ?? entry.TrangThaiDonHang;
+    if (next !== entry.TrangThaiDonHang)
+      return ctx.json(reply, ctx.apiResponse(0, 'Trạng thái đơn hàng không khớp trạng thái giao hàng'));
+    o.TrangThai = entry.TrangThaiDonHang;
     o.TrangThaiGiaoHang = entry.TrangThaiGiaoHang;
     o.GhiChuGiaoHang = note;
     o.NgayGiaoHangThucTe = serverDate(vnNow());
@@ -239,9 +256,11 @@ export function register(app, ctx) {
 
   // Store, NguoiDung, TrangThai, GiaoHang, Search, ChiTiet: the orders of a stop's delivery.
   app.get('/api/GiaoHang/DanhSach', async (req, reply) => {
-    if (!ctx.requireSelf(req, reply, queryParam(req, 'NguoiDung'))) return reply;
+    const user = ctx.requireSelf(req, reply, queryParam(req, 'NguoiDung'));
+    if (!user) return reply;
     const store = queryParam(req, 'Store') ?? '';
     const giaoHang = intOf(queryParam(req, 'GiaoHang'));
+    if (!deliversStop(user, giaoHang)) return ctx.json(reply, []);
     const rows = /** @type {DemoOrder[]} */ (ctx.state.donGiaoHang)
       .filter((o) => o.Store === store && o.GiaoHang === giaoHang)
       .filter(byStatus(queryParam(req, 'TrangThai') ?? ''))
@@ -251,9 +270,10 @@ export function register(app, ctx) {
 
   // SaleIn, NguoiDung, id: the order's lines.
   app.get('/api/GiaoHang/ChiTiet', async (req, reply) => {
-    if (!ctx.requireSelf(req, reply, queryParam(req, 'NguoiDung'))) return reply;
+    const user = ctx.requireSelf(req, reply, queryParam(req, 'NguoiDung'));
+    if (!user) return reply;
     const o = findOrder(intOf(queryParam(req, 'SaleIn')) ?? -1);
-    const ok = o && String(o.GiaoHangChiTiet) === queryParam(req, 'id');
+    const ok = o && String(o.GiaoHangChiTiet) === queryParam(req, 'id') && deliversStop(user, o.GiaoHang);
     return ctx.json(reply, ok ? lineRows(o) : []);
   });
 
@@ -262,9 +282,11 @@ export function register(app, ctx) {
     const body = /** @type {Record<string, unknown> | undefined} */ (req.body);
     if (!body || typeof body !== 'object')
       return ctx.json(reply, { Message: 'The request is invalid.' }, 400);
-    if (!ctx.requireSelf(req, reply, body.NguoiDung)) return reply;
+    const user = ctx.requireSelf(req, reply, body.NguoiDung);
+    if (!user) return reply;
     const o = findOrder(intOf(typeof body.SaleIn === 'string' ? body.SaleIn : undefined) ?? -1);
-    if (o && String(o.GiaoHangChiTiet) !== body.Id) return confirm(reply, undefined, body, null);
+    if (o && (String(o.GiaoHangChiTiet) !== body.Id || !deliversStop(user, o.GiaoHang)))
+      return confirm(reply, undefined, body, null);
     return confirm(reply, o, body, null);
   });
 
@@ -319,7 +341,7 @@ export function register(app, ctx) {
     if (o && !warehouses.some((/** @type {{ Kho: number }} */ w) => w.Kho === kho)) {
       return ctx.json(reply, ctx.apiResponse(0, 'Kho xuất không hợp lệ'));
     }
-    return confirm(reply, o, body, kho);
+    return confirm(reply, o, body, kho, SALE_STATUS_LIMIT);
   });
 
   // NguoiDung, Search, TrangThai ("0" all, "1" not started, "2" checked in, "3" checked out), Id

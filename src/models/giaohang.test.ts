@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DanhSachGiaoHang, DanhSachGiaoHangSale, GiaoHangChiTiet, GiaoHangChiTietSale } from './giaohang';
+import { SaleInChiTiet } from './salein';
 
 const line = {
   MaStore: 'CH-Q7-0003',
@@ -34,6 +35,13 @@ describe('delivery order records', () => {
     ['a colour', { BGColor: '#FFF3E0' }, 'rgba(255, 243, 224, 1)'],
   ])('a driver line with %s', (_what, patch, css) => {
     expect(GiaoHangChiTiet.fromJson({ ...line, ...patch }).BGColor?.toCss() ?? null).toBe(css);
+  });
+
+  it('a colour that fails an order line leaves a driver line without it', () => {
+    const bad = { ...line, BGColor: 'cam', FontColor: 'cam' };
+    expect(() => SaleInChiTiet.fromJson(bad)).toThrow();
+    const read = GiaoHangChiTiet.fromJson(bad);
+    expect([read.BGColor, read.FontColor]).toEqual([null, null]);
   });
 
   it('a salesman line reads its colours strictly: a missing one is none, a bad one fails the line', () => {

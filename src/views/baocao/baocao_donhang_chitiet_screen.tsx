@@ -140,7 +140,7 @@ export function getOrderBarUI(state: _BaoCaoDonHangChiTietScreenState): ReactNod
         <Pair label="Tiền VAT: " value={money(tongTienVAT(lines))} orange />
         <Pair label="Thanh toán: " value={money(first.TienDonHang)} orange />
       </PairRow>
-      {first.GhiChu !== null && first.GhiChu !== '' && <NoteBox text={first.GhiChu} />}
+      {first.GhiChu !== null && first.GhiChu !== '' && <NoteBox text={first.GhiChu} color="#E53935" />}
     </div>
   );
 }

@@ -94,12 +94,12 @@ export function NoteField({ state }: { state: DonHangChiTietBase }) {
   );
 }
 
-/** The read-only note of a placed order. */
-export function NoteBox({ text }: { text: string }) {
+/** The read-only note of a placed order; `color` is the note's text colour. */
+export function NoteBox({ text, color }: { text: string; color?: string }) {
   return (
     <div className="dhct-notebox" data-testid="note-box">
       <MdiIcon icon={0xf02fd} size={18} color="#E65100" />
-      <span className="dhct-notebox-text" style={{ fontSize: sp(12) }}>
+      <span className="dhct-notebox-text" style={{ fontSize: sp(12), color }}>
         {text}
       </span>
     </div>

@@ -1,3 +1,4 @@
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HopDong } from '../../models/hopdong';
 import { MCP } from '../../models/mcp';
@@ -5,7 +6,7 @@ import { NguoiDung } from '../../models/user';
 import { FakeApi, settle } from '../../test_support/fake_api';
 import { Helpers } from '../../utils/helpers';
 import { Navigator } from '../../utils/navigator';
-import { _DanhSachDonHangHDScreenState } from './donhang_danhsach_hd_screen';
+import { _DanhSachDonHangHDScreenState, DanhSachDonHangHDScreen } from './donhang_danhsach_hd_screen';
 
 let api: FakeApi;
 let uninstall: () => void;
@@ -108,5 +109,25 @@ describe('contract-order list', () => {
     expect([order.TrangThai, order.SaleIn, order.ThuongHieu, order.HopDong]).toEqual([0, 0, 3, 505]);
     expect([...s.listThuongHieu, ...Helpers.listdataHopDong].some((x) => x.ischon)).toBe(false);
     expect(api.calls('SaleIn/DanhSach')).toHaveLength(2);
+  });
+});
+
+describe('contract-order dialog', () => {
+  it('shows a contract without dates with those dates empty', async () => {
+    Helpers.listdataHopDong = [
+      HopDong.fromJson({
+        HopDong: 9,
+        SoHopDong: 'hd-9',
+        HieuLucDen: '2026-12-31T00:00:00',
+        GiaTriThucHien: 1500.5,
+        TongGiaTri: 20000,
+      }),
+    ];
+    render(<DanhSachDonHangHDScreen kind={3} />);
+    fireEvent.click(await screen.findByRole('button', { name: /Lập đơn hàng/ }));
+    const row = await screen.findByTestId('contract-row');
+    expect(row).toHaveTextContent('HỢP ĐỒNG #HD-9');
+    expect(row).toHaveTextContent('Hiệu lực: - 31/12/2026');
+    expect(row).toHaveTextContent('Doanh số: 1,501đ / 20,000đ');
   });
 });

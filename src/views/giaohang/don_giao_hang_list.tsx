@@ -20,11 +20,12 @@ import './don_giao_hang.css';
 const ICON_ORDER = 0xf0a38; // clipboard-text-outline
 const ICON_SORT = 0xf04ba;
 
-/** A selected chip's fill by its place in the strip: orange, green, red, then none. */
-export const CHIP_FILLS = ['#FF9800', '#33CC7F', '#FF5454'] as const;
-
+/**
+ * The chips carry only their names: every unselected chip is outlined in blue, and the selected
+ * one is filled by its place in the strip (don_giao_hang.css).
+ */
 export function chipsOf(list: readonly TrangThaiDonHang[]): StatusChip[] {
-  return list.map((t, i) => ({ label: t.TenTrangThai ?? '', color: CHIP_FILLS[i] }));
+  return list.map((t) => ({ label: t.TenTrangThai ?? '' }));
 }
 
 /** A note shows on the card from five characters on. */
@@ -49,6 +50,8 @@ export abstract class _DonGiaoHangListState<P, T> extends ScreenState<P> {
 
   /** Opens a screen and answers when it closes; tests replace it. */
   _push: (el: ReactElement) => Promise<unknown> = (el) => Navigator.push(el);
+  /** An order's confirmation is open (or opening): a second tap opens nothing. */
+  _opening = false;
 
   abstract readonly _path: string;
   /** The status sent while there are no chips. */
@@ -113,6 +116,18 @@ export abstract class _DonGiaoHangListState<P, T> extends ScreenState<P> {
   getCountText(): string {
     return this.countText;
   }
+
+  /** Pushes one confirmation at a time, however fast the cards are tapped; answers when it closed. */
+  async _openOnce(screen: () => ReactElement): Promise<boolean> {
+    if (this._opening) return false;
+    this._opening = true;
+    try {
+      await this._push(screen());
+    } finally {
+      this._opening = false;
+    }
+    return true;
+  }
 }
 
 export interface DonGiaoHangCardData {
@@ -147,7 +162,7 @@ export function DonGiaoHangCard({ data, onTap }: { data: DonGiaoHangCardData; on
           </div>
           <div className="dgh-card-line" style={{ fontSize: sp(13) }}>
             <span>{data.date ? formatDate(data.date, 'dd/MM HH:mm') : ''}</span>
-            <span className="dgh-card-amount">{formatMoney(data.amount ?? 0)}</span>
+            <span className="dgh-card-amount">{data.amount === null ? '' : formatMoney(data.amount)}</span>
           </div>
           <div className="dgh-card-status" style={{ fontSize: sp(13) }}>
             {data.status ?? ''}
@@ -167,8 +182,8 @@ export interface DonGiaoHangListViewProps<T> {
   state: _DonGiaoHangListState<unknown, T>;
   route: RouteHandle;
   title: string;
-  cardOf: (row: T) => DonGiaoHangCardData;
-  onTap: (row: T) => void;
+  /** The list's own card for a row. */
+  renderCard: (row: T) => ReactNode;
   /** Pull-down and pull-up reload (the driver's list); none for the salesman's. */
   pull: boolean;
   body?: ReactNode;
@@ -179,8 +194,7 @@ export function DonGiaoHangListView<T>({
   state,
   route,
   title,
-  cardOf,
-  onTap,
+  renderCard,
   pull,
   body,
 }: DonGiaoHangListViewProps<T>) {
@@ -219,7 +233,7 @@ export function DonGiaoHangListView<T>({
           <div className="dgh-cards">
             {state.listData.map((row, i) => (
               <EntryAnimated key={i} controller={state.animationController} index={i} count={count}>
-                <DonGiaoHangCard data={cardOf(row)} onTap={() => onTap(row)} />
+                {renderCard(row)}
               </EntryAnimated>
             ))}
           </div>

@@ -1,3 +1,4 @@
+import { GiaoHangTuyenChiTiet } from './giaohang_tuyen_chitiet_card';
 import { GiaoHangChiTiet, type DanhSachGiaoHang } from '../../models/giaohang';
 import type { JsonMap } from '../../models/json_reader';
 import { MdiIcon } from '../../ui/mdi_icon';
@@ -105,6 +106,7 @@ export function GiaoHangTuyenChiTietScreen(props: XacNhanProps<DanhSachGiaoHang>
       orderBar={getOrderBarUI(state)}
       buttonColor={appBlue.main}
       titleSize={18}
+      renderLine={(line) => <GiaoHangTuyenChiTiet line={line} />}
     />
   );
 }

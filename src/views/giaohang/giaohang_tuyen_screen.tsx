@@ -7,6 +7,7 @@ import { useRoute } from '../../utils/navigator';
 import type { QueryValue } from '../../utils/network_util';
 import { lazyScreen } from '../../utils/routes';
 import { _DonGiaoHangListState, DonGiaoHangListView } from './don_giao_hang_list';
+import { GiaoHangTuyenCard } from './giaohang_tuyen_card';
 
 const chiTietScreen = () =>
   import('./giaohang_tuyen_chitiet_screen').then((m) => ({ default: m.GiaoHangTuyenChiTietScreen }));
@@ -47,10 +48,10 @@ export class _GiaoHangTuyenScreenState extends _DonGiaoHangListState<
 
   /** The order's confirmation; back from it, the list again with the same chip and search. */
   async onTapOrder(order: DanhSachGiaoHang): Promise<void> {
-    await this._push(
-      lazyScreen(chiTietScreen, { data: order, animationController: this.animationController })(),
+    const opened = await this._openOnce(
+      lazyScreen(chiTietScreen, { data: order, animationController: this.animationController }),
     );
-    if (this.mounted) void this._loadDanhSach();
+    if (opened && this.mounted) void this._loadDanhSach();
   }
 }
 
@@ -63,14 +64,7 @@ export function GiaoHangTuyenScreen(props: GiaoHangTuyenScreenProps) {
       route={route}
       title={props.data.TenStore ?? ''}
       pull
-      cardOf={(o) => ({
-        title: o.MaDonHang,
-        date: o.NgayDatHang,
-        amount: o.ThanhTien,
-        status: o.TenTrangThai,
-        note: o.GhiChu,
-      })}
-      onTap={(o) => void state.onTapOrder(o)}
+      renderCard={(o) => <GiaoHangTuyenCard order={o} onTap={() => void state.onTapOrder(o)} />}
     />
   );
 }

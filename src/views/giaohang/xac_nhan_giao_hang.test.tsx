@@ -25,6 +25,8 @@ import {
   soLuongTotal,
 } from './xac_nhan_giao_hang';
 import { showsNote } from './don_giao_hang_list';
+import { render, screen } from '@testing-library/react';
+import { LineCard, OrderFigures } from './xac_nhan_giao_hang';
 
 const status = (code: number, note: boolean, next = 13) =>
   TrangThaiGiaoHang.fromJson({
@@ -68,6 +70,34 @@ describe('rules', () => {
       salesmanStatuses([1, 5, 2, 4, 3].map((c) => status(c, false))).map((t) => t.TrangThaiGiaoHang),
     ).toEqual([1, 2, 3]);
     expect(salesmanStatuses([4, 5].map((c) => status(c, false)))).toEqual([]);
+  });
+});
+
+describe('order figures', () => {
+  const lineOf = (patch: Record<string, unknown>) =>
+    GiaoHangChiTiet.fromJson({ SoDeNghi: 'YC-1', MaDonHang: 'DH-1', ThanhToan: 1500000, ...patch });
+
+  it('adds the quantities as a plain number, groups a line quantity and the amount, and leaves a missing amount empty', () => {
+    const lines = [lineOf({ SoLuong: 1200, TenSanPham: 'Nước suối' }), lineOf({ SoLuong: 5 })];
+    const { container, unmount } = render(
+      <>
+        <OrderFigures first={lines[0]} lines={lines} />
+        <LineCard line={lines[0]} productColor="#0359AE" />
+      </>,
+    );
+    expect(screen.getByTestId('xn-so-luong').textContent).toBe('1205');
+    expect(container.querySelector('.xn-amount')?.textContent).toBe('1,500,000đ');
+    expect(screen.getByTestId('xn-line').textContent).toContain('Số lượng: 1,200');
+    unmount();
+    const none = lineOf({ ThanhToan: null, SoLuong: null });
+    const again = render(
+      <>
+        <OrderFigures first={none} lines={[none]} />
+        <LineCard line={none} productColor="#0359AE" />
+      </>,
+    );
+    expect(again.container.querySelector('.xn-amount')?.textContent).toBe('');
+    expect(screen.getByTestId('xn-line').textContent).toMatch(/Số lượng: $/);
   });
 });
 
@@ -167,6 +197,47 @@ describe('states', () => {
     await settle();
     expect(api.calls('GiaoHang/DanhSachSale')).toHaveLength(2);
   });
+
+  it.each([
+    [
+      'driver',
+      'GiaoHang/DanhSach',
+      () =>
+        new _GiaoHangTuyenScreenState({
+          data: LichGiaoHang.fromJson({ ID: 8002, Store: '30003', GiaoHang: 7002 }),
+        }),
+    ],
+    ['salesman', 'GiaoHang/DanhSachSale', () => new _GiaoHangTuyenSaleScreenState({})],
+  ] as const)(
+    "the %s's list opens one confirmation under a double tap and reloads once when it closes",
+    async (_who, path, make) => {
+      Helpers.mcpChiTiet = MCP.fromJson({ ID: 5002, Store: '30002' });
+      api.on('DanhMuc/TrangThaiGiaoHang', []);
+      api.on('DanhMuc/Kho', []);
+      api.on('DanhMuc/TrangThaiDonHang', [{ TrangThai: 12, TenTrangThai: 'Chờ giao' }]);
+      api.on(path, [{ SaleIn: 9005, TrangThai: 12 }]);
+      const s = make();
+      let close!: () => void;
+      const push = vi.fn(() => new Promise<void>((r) => (close = r)));
+      s._push = push;
+      s.initState();
+      await settle();
+      const before = api.calls(path).length;
+      const order = s.listData[0] as DanhSachGiaoHang & DanhSachGiaoHangSale;
+      const taps = [s, s].map((x) => (x as _GiaoHangTuyenScreenState).onTapOrder(order));
+      await settle();
+      expect(push).toHaveBeenCalledOnce();
+      close();
+      await Promise.all(taps);
+      await settle();
+      expect(api.calls(path)).toHaveLength(before + 1);
+      expect(Helpers.reloadState).toBe(false);
+      // Closed, a card opens again.
+      void (s as _GiaoHangTuyenScreenState).onTapOrder(order);
+      await settle();
+      expect(push).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('an order list shows the reply to its latest request, and a failed load keeps the list', async () => {
     api.on('DanhMuc/TrangThaiDonHang', []);

@@ -261,7 +261,8 @@ export function OrderFigures({ first, lines }: { first: DeliveryLine; lines: rea
           Số lượng: <b data-testid="xn-so-luong">{String(soLuongTotal(lines))}</b>
         </span>
         <span>
-          Tiền hàng: <b className="xn-amount">{formatMoney(first.ThanhToan ?? 0) + 'đ'}</b>
+          Tiền hàng:{' '}
+          <b className="xn-amount">{first.ThanhToan === null ? '' : formatMoney(first.ThanhToan) + 'đ'}</b>
         </span>
       </div>
       <div className="xn-divider" />
@@ -324,19 +325,19 @@ export function NoteField({ state }: { state: _XacNhanState<{ TrangThai: number 
   );
 }
 
-/** One line: gift or product icon, name, unit and quantity. */
-export function LineCard({ line }: { line: DeliveryLine }) {
+/** One line: gift or product icon (the product's in `productColor`), name, unit and quantity. */
+export function LineCard({ line, productColor }: { line: DeliveryLine; productColor: string }) {
   return (
     <div className="xn-line" data-testid="xn-line">
       <MdiIcon
         icon={line.IsQuaTang === true ? ICON_GIFT : ICON_PRODUCT}
         size={30}
-        color={line.IsQuaTang === true ? '#884EA0' : '#0359AE'}
+        color={line.IsQuaTang === true ? '#884EA0' : productColor}
       />
       <div className="xn-line-text">
         <div className="xn-line-name">{line.TenSanPham ?? ''}</div>
         <div className="xn-line-sub">Đơn vị tính: {line.DonViTinh ?? ''}</div>
-        <div className="xn-line-sub">Số lượng: {formatMoney(line.SoLuong ?? 0)}</div>
+        <div className="xn-line-sub">Số lượng: {line.SoLuong === null ? '' : formatMoney(line.SoLuong)}</div>
       </div>
     </div>
   );
@@ -366,10 +367,19 @@ export interface XacNhanViewProps {
   orderBar: ReactNode;
   buttonColor: string;
   titleSize: number;
+  /** The screen's own line card. */
+  renderLine: (line: DeliveryLine) => ReactNode;
 }
 
 /** The floating title bar over the content, the order block, the lines and the confirm button. */
-export function XacNhanView({ state, route, orderBar, buttonColor, titleSize }: XacNhanViewProps) {
+export function XacNhanView({
+  state,
+  route,
+  orderBar,
+  buttonColor,
+  titleSize,
+  renderLine,
+}: XacNhanViewProps) {
   const scroll = useRef<HTMLDivElement>(null);
   const status = state.trangThaiGiaoHang;
   const count = state.listChiTiet.length;
@@ -391,7 +401,7 @@ export function XacNhanView({ state, route, orderBar, buttonColor, titleSize }: 
             <div className="xn-divider" />
             {state.listChiTiet.map((line, i) => (
               <EntryAnimated key={i} controller={state.props.animationController} index={i} count={count}>
-                <LineCard line={line} />
+                {renderLine(line)}
               </EntryAnimated>
             ))}
           </>

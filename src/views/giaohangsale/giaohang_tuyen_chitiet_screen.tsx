@@ -1,4 +1,5 @@
 import type { Kho } from '../../models/danhmuc';
+import { GiaoHangTuyenChiTietSaleCard } from './giaohang_tuyen_chitiet_card';
 import { GiaoHangChiTietSale, type DanhSachGiaoHangSale } from '../../models/giaohang';
 import type { JsonMap } from '../../models/json_reader';
 import { MdiIcon } from '../../ui/mdi_icon';
@@ -106,6 +107,7 @@ export function GiaoHangTuyenChiTietSaleScreen(props: XacNhanProps<DanhSachGiaoH
       orderBar={getOrderBarUI(state)}
       buttonColor="#26995F"
       titleSize={22}
+      renderLine={(line) => <GiaoHangTuyenChiTietSaleCard line={line} />}
     />
   );
 }

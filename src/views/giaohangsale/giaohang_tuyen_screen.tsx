@@ -8,6 +8,7 @@ import { useRoute } from '../../utils/navigator';
 import type { QueryValue } from '../../utils/network_util';
 import { lazyScreen } from '../../utils/routes';
 import { _DonGiaoHangListState, DonGiaoHangListView } from '../giaohang/don_giao_hang_list';
+import { GiaoHangTuyenSaleCard } from './giaohang_tuyen_card';
 
 const chiTietScreen = () =>
   import('./giaohang_tuyen_chitiet_screen').then((m) => ({ default: m.GiaoHangTuyenChiTietSaleScreen }));
@@ -95,9 +96,10 @@ export class _GiaoHangTuyenSaleScreenState extends _DonGiaoHangListState<
 
   /** The confirmation; every return reloads, as the flag says. */
   async onTapOrder(order: DanhSachGiaoHangSale): Promise<void> {
+    if (this._opening) return;
     Helpers.reloadState = true;
-    await this._push(
-      lazyScreen(chiTietScreen, { data: order, animationController: this.animationController })(),
+    await this._openOnce(
+      lazyScreen(chiTietScreen, { data: order, animationController: this.animationController }),
     );
     if (!this.mounted || !Helpers.reloadState) return;
     Helpers.reloadState = false;
@@ -116,14 +118,7 @@ export function GiaoHangTuyenSaleScreen() {
       title="Giao hàng"
       pull={false}
       body={state.hasStore ? undefined : <MIQNoData />}
-      cardOf={(o) => ({
-        title: o.SoDeNghi,
-        date: o.NgayDatHang,
-        amount: o.ThanhTien,
-        status: o.TenTrangThai,
-        note: o.GhiChu,
-      })}
-      onTap={(o) => void state.onTapOrder(o)}
+      renderCard={(o) => <GiaoHangTuyenSaleCard order={o} onTap={() => void state.onTapOrder(o)} />}
     />
   );
 }
