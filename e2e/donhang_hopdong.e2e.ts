@@ -95,6 +95,9 @@ test('a contract order from the dialog to a placed order; a locked contract refu
   await expect(pill(page)).toHaveText('Đã tạm tính');
   await expect(top(page).getByRole('textbox', { name: 'Ghi chú đơn hàng' })).toBeVisible();
   await shot(page, 'hd_detail_2');
+  await top(page).getByRole('textbox', { name: 'Ghi chú đơn hàng' }).fill('Giao theo hợp đồng');
+  await top(page).getByRole('textbox', { name: 'Ghi chú đơn hàng' }).blur();
+  await expect(toast(page, 'Cập nhật ghi chú thành công.')).toBeVisible();
 
   // "Đặt hàng" waits for the earned gift; the card opens the gift choice.
   await button(page, 'Đặt hàng').click();
@@ -112,6 +115,8 @@ test('a contract order from the dialog to a placed order; a locked contract refu
   const marks = top(page).locator('.miq-timeline-step');
   await expect(marks).toHaveCount(3);
   await expect(marks.nth(2)).toHaveAttribute('data-mark', 'current');
+  // The note typed at step 2 stays in the read-only box once its field has gone.
+  await expect(top(page).getByTestId('note-box')).toContainText('Giao theo hợp đồng');
   await expect(top(page).getByTestId('bottom-bar')).toHaveCount(0);
   await shot(page, 'hd_detail_placed');
 
