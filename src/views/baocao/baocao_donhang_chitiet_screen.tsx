@@ -10,17 +10,13 @@ import { WriteGuard } from '../../ui/write_guard';
 import { Helpers } from '../../utils/helpers';
 import { Navigator } from '../../utils/navigator';
 import { exceptionText, NetworkUtil } from '../../utils/network_util';
-import { DonHangChiTietCard, money } from '../donhang/donhang_chitiet_card';
+import { DonHangChiTietCard } from '../donhang/donhang_chitiet_card';
 import {
-  maDonHangText,
   NoteBox,
-  OrderBarHead,
-  Pair,
-  PairRow,
+  OrderBarTop,
+  SanPhamKhoaHocTabs,
   SectionRow,
-  TabHeader,
-  tongSoLuong,
-  tongTienVAT,
+  VatPaymentRow,
 } from '../donhang/donhang_chitiet_parts';
 import { getListQuaKhoaHoc } from '../donhang/donhang_qua_blocks';
 import '../donhang/donhang.css';
@@ -107,14 +103,7 @@ export function getMainListViewUI(state: _BaoCaoDonHangChiTietScreenState): Reac
     <div className="dhct-content">
       {getOrderBarUI(state)}
       <SectionRow title="Chi tiết đơn hàng" button={null} />
-      <TabHeader
-        tabs={[
-          { label: 'Sản phẩm', icon: 0xf15eb },
-          { label: 'Quà khóa học', icon: 0xf0585 },
-        ]}
-        index={state.tabIndex}
-        onTap={(i) => state.setState(() => (state.tabIndex = i))}
-      />
+      <SanPhamKhoaHocTabs index={state.tabIndex} onTap={(i) => state.setState(() => (state.tabIndex = i))} />
       <div className="dhct-body">
         {state.tabIndex === 0 ? getListQuaBangGia(state) : getListQuaKhoaHoc(state)}
       </div>
@@ -127,19 +116,8 @@ export function getOrderBarUI(state: _BaoCaoDonHangChiTietScreenState): ReactNod
   const first = lines[0];
   return (
     <div className="dhct-orderbar" data-testid="order-bar">
-      <OrderBarHead line={first} />
-      <PairRow>
-        <Pair label="Số YC: " value={first.SoDeNghi ?? ''} />
-        <Pair label="Mã đơn: " value={maDonHangText(first)} />
-      </PairRow>
-      <PairRow>
-        <Pair label="Thương hiệu: " value={first.TenThuongHieu ?? ''} />
-        <Pair label="Số lượng: " value={String(tongSoLuong(lines))} />
-      </PairRow>
-      <PairRow>
-        <Pair label="Tiền VAT: " value={money(tongTienVAT(lines))} orange />
-        <Pair label="Thanh toán: " value={money(first.TienDonHang)} orange />
-      </PairRow>
+      <OrderBarTop line={first} lines={lines} />
+      <VatPaymentRow line={first} lines={lines} />
       {first.GhiChu !== null && first.GhiChu !== '' && <NoteBox text={first.GhiChu} color="#E53935" />}
     </div>
   );

@@ -4,7 +4,7 @@ import { useCallback, type ReactNode } from 'react';
 import type { SaleInChiTiet } from '../../models/salein';
 import { MdiIcon } from '../../ui/mdi_icon';
 import { MIQProgressTimeline, SingleState } from '../../ui/miq_progress_timeline';
-import { MIQButtonUI } from '../../ui/miq_ui';
+import { MIQButtonUI, MIQLoading, MIQNoData } from '../../ui/miq_ui';
 import { OutlinedTextField } from '../../ui/outlined_text_field';
 import { SpinBox } from '../../ui/spin_box';
 import { appBlue, FONT_POPPINS } from '../../utils/app_theme';
@@ -118,6 +118,50 @@ export function OrderBarHead({ line }: { line: SaleInChiTiet }) {
       </div>
       <div className="dhct-divider" />
     </>
+  );
+}
+
+/** The order bar's first rows, alike on every order detail: request, code, brand, quantity. */
+export function OrderBarTop({ line, lines }: { line: SaleInChiTiet; lines: readonly SaleInChiTiet[] }) {
+  return (
+    <>
+      <OrderBarHead line={line} />
+      <PairRow>
+        <Pair label="Số YC: " value={line.SoDeNghi ?? ''} />
+        <Pair label="Mã đơn: " value={maDonHangText(line)} />
+      </PairRow>
+      <PairRow>
+        <Pair label="Thương hiệu: " value={line.TenThuongHieu ?? ''} />
+        <Pair label="Số lượng: " value={String(tongSoLuong(lines))} />
+      </PairRow>
+    </>
+  );
+}
+
+/** The VAT of the lines and the order's payment. */
+export function VatPaymentRow({ line, lines }: { line: SaleInChiTiet; lines: readonly SaleInChiTiet[] }) {
+  return (
+    <PairRow>
+      <Pair label="Tiền VAT: " value={money(tongTienVAT(lines))} orange />
+      <Pair label="Thanh toán: " value={money(line.TienDonHang)} orange />
+    </PairRow>
+  );
+}
+
+/** The body while the lines load, and when there are none. */
+export function CenterLoading() {
+  return (
+    <div className="dhct-center">
+      <MIQLoading />
+    </div>
+  );
+}
+
+export function CenterNoData() {
+  return (
+    <div className="dhct-center">
+      <MIQNoData />
+    </div>
   );
 }
 
@@ -361,5 +405,19 @@ export function TabHeader({
         </button>
       ))}
     </div>
+  );
+}
+
+/** The placed order's two pages: its products and its programme gifts. */
+export function SanPhamKhoaHocTabs({ index, onTap }: { index: number; onTap: (i: number) => void }) {
+  return (
+    <TabHeader
+      tabs={[
+        { label: 'Sản phẩm', icon: 0xf15eb },
+        { label: 'Quà khóa học', icon: 0xf0585 },
+      ]}
+      index={index}
+      onTap={onTap}
+    />
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppBar, AppBarIcons } from '../../ui/app_bar';
 import { MdiIcon } from '../../ui/mdi_icon';
-import { MIQLoading, MIQNoData, Spinner } from '../../ui/miq_ui';
+import { MIQNoData, Spinner } from '../../ui/miq_ui';
 import { useScreenState } from '../../ui/use_screen_state';
 import { appBlue } from '../../utils/app_theme';
 import { formatMoney } from '../../utils/formats';
@@ -9,24 +9,24 @@ import { Helpers } from '../../utils/helpers';
 import { Navigator } from '../../utils/navigator';
 import { sp } from '../../utils/scale';
 import { DonHangChonSanPhamScreen } from './chonsanpham_screen';
-import { DonHangChiTietCard, money } from './donhang_chitiet_card';
+import { DonHangChiTietCard } from './donhang_chitiet_card';
 import {
+  CenterLoading,
+  CenterNoData,
   ChonSanPhamRow,
   EmptyBand,
   getBottomButton,
   getListLapPhieu,
   getTimeline,
-  maDonHangText,
   NoteBox,
   NoteField,
-  OrderBarHead,
+  OrderBarTop,
   Pair,
   PairRow,
+  SanPhamKhoaHocTabs,
   SectionRow,
-  TabHeader,
   ThemSanPham,
-  tongSoLuong,
-  tongTienVAT,
+  VatPaymentRow,
 } from './donhang_chitiet_parts';
 import { DonHangChiTietBase, hasOrderSession } from './donhang_chitiet_state';
 import { getListQuaBangGia, getListQuaKhoaHoc, themKhoaHoc } from './donhang_qua_blocks';
@@ -129,17 +129,9 @@ export function getHeaderButton(state: _DonHangChiTietScreenState, view: DetailV
 export function getListChiTiet(state: _DonHangChiTietScreenState, view: DetailView): ReactNode {
   switch (view.body) {
     case 'loading':
-      return (
-        <div className="dhct-center">
-          <MIQLoading />
-        </div>
-      );
+      return <CenterLoading />;
     case 'noData':
-      return (
-        <div className="dhct-center">
-          <MIQNoData />
-        </div>
-      );
+      return <CenterNoData />;
     case 'lineEditor':
       return getListLapPhieu(state);
     case 'quaBangGia':
@@ -152,23 +144,10 @@ export function getListChiTiet(state: _DonHangChiTietScreenState, view: DetailVi
 }
 
 function getTabs(state: _DonHangChiTietScreenState): ReactNode {
-  if (state.isLoading) {
-    return (
-      <div className="dhct-center">
-        <MIQLoading />
-      </div>
-    );
-  }
+  if (state.isLoading) return <CenterLoading />;
   return (
     <>
-      <TabHeader
-        tabs={[
-          { label: 'Sản phẩm', icon: 0xf15eb },
-          { label: 'Quà khóa học', icon: 0xf0585 },
-        ]}
-        index={state.tabIndex}
-        onTap={(i) => state.setState(() => (state.tabIndex = i))}
-      />
+      <SanPhamKhoaHocTabs index={state.tabIndex} onTap={(i) => state.setState(() => (state.tabIndex = i))} />
       <div className="dhct-body">
         {state.tabIndex === 0 ? getListQuaBangGia(state, DonHangChiTietCard) : getListQuaKhoaHoc(state)}
       </div>
@@ -208,19 +187,8 @@ export function getOrderBarUI(state: _DonHangChiTietScreenState, view: DetailVie
   const locked = state.trangThai >= 2;
   return (
     <div className="dhct-orderbar" data-testid="order-bar">
-      <OrderBarHead line={first} />
-      <PairRow>
-        <Pair label="Số YC: " value={first.SoDeNghi ?? ''} />
-        <Pair label="Mã đơn: " value={maDonHangText(first)} />
-      </PairRow>
-      <PairRow>
-        <Pair label="Thương hiệu: " value={first.TenThuongHieu ?? ''} />
-        <Pair label="Số lượng: " value={String(tongSoLuong(lines))} />
-      </PairRow>
-      <PairRow>
-        <Pair label="Tiền VAT: " value={money(tongTienVAT(lines))} orange />
-        <Pair label="Thanh toán: " value={money(first.TienDonHang)} orange />
-      </PairRow>
+      <OrderBarTop line={first} lines={lines} />
+      <VatPaymentRow line={first} lines={lines} />
       <PairRow>
         <Pair
           label="KM bảng giá: "

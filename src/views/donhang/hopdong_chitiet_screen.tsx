@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { SaleInChiTiet } from '../../models/salein';
 import { AppBar, AppBarIcons } from '../../ui/app_bar';
 import { appBarOpacityAt } from '../../ui/app_bar_opacity';
-import { MIQLoading, MIQNoData } from '../../ui/miq_ui';
+import { MIQNoData } from '../../ui/miq_ui';
 import { useScreenState } from '../../ui/use_screen_state';
 import { Helpers } from '../../utils/helpers';
 import { Navigator } from '../../utils/navigator';
@@ -11,19 +11,19 @@ import { DonHangChonSanPhamScreen } from './chonsanpham_screen';
 import { DonHangChiTietCard, money } from './donhang_chitiet_card';
 import {
   BottomBarUI,
+  CenterLoading,
+  CenterNoData,
   ChonSanPhamRow,
   EmptyBand,
   getListLapPhieu,
   getTimeline,
-  maDonHangText,
   NoteBox,
   NoteField,
-  OrderBarHead,
+  OrderBarTop,
   Pair,
   PairRow,
   SectionRow,
   ThemSanPham,
-  tongSoLuong,
 } from './donhang_chitiet_parts';
 import { DonHangChiTietBase, hasOrderSession } from './donhang_chitiet_state';
 import { getListQuaBangGia } from './donhang_qua_blocks';
@@ -144,17 +144,9 @@ export function getMainListViewUI(state: _HopDongChiTietScreenState): ReactNode 
 export function getListChiTiet(state: _HopDongChiTietScreenState, view: HopDongView): ReactNode {
   switch (view.body) {
     case 'loading':
-      return (
-        <div className="dhct-center">
-          <MIQLoading />
-        </div>
-      );
+      return <CenterLoading />;
     case 'noData':
-      return (
-        <div className="dhct-center">
-          <MIQNoData />
-        </div>
-      );
+      return <CenterNoData />;
     case 'lineEditor':
       return getListLapPhieu(state);
     case 'quaBangGia':
@@ -179,15 +171,7 @@ export function getOrderBarUI(state: _HopDongChiTietScreenState, view: HopDongVi
   const order = state.order;
   return (
     <div className="dhct-orderbar" data-testid="order-bar">
-      <OrderBarHead line={first} />
-      <PairRow>
-        <Pair label="Số YC: " value={first.SoDeNghi ?? ''} />
-        <Pair label="Mã đơn: " value={maDonHangText(first)} />
-      </PairRow>
-      <PairRow>
-        <Pair label="Thương hiệu: " value={first.TenThuongHieu ?? ''} />
-        <Pair label="Số lượng: " value={String(tongSoLuong(state.listChiTiet))} />
-      </PairRow>
+      <OrderBarTop line={first} lines={state.listChiTiet} />
       <PairRow>
         <Pair label="Thanh toán: " value={money(first.TienDonHang)} orange />
         <Pair label="Số HĐ: " value={order?.SoHopDong ?? ''} />
