@@ -15,14 +15,12 @@ import { lazyScreen } from '../../utils/routes';
 import { PreviewScreen } from '../camera/preview';
 import {
   ActionMenuList,
-  CAN_NHAP_VAN_DE,
   FEEDBACK_FIELDS,
   FeedbackForm,
-  feedbackBody,
-  handleFeedbackReply,
   launchMap,
   launchTel,
   StoreHead,
+  submitFeedback,
   TextController,
   VisitTabHeader,
   type MenuGate,
@@ -219,22 +217,13 @@ export class _GiaoHangCuaHang extends ScreenState<GiaoHangCuaHangProps> {
   }
 
   async _submit(): Promise<void> {
-    if (isNullOrEmpty(this._controllers[0].text)) {
-      Helpers.showWarning(CAN_NHAP_VAN_DE);
-      return;
-    }
-    const body = feedbackBody(this.lichGiaoHang.ID, this._controllers);
-    const reply = await this._feedback.run(async () => {
-      try {
-        return await this.networkUtil.apiPOST('LichLamViec/PhanHoiLichlamViec', body);
-      } catch (e) {
-        Helpers.printObj(`PhanHoiLichlamViec: ${(e as Error).message}`);
-        return null;
-      }
-    });
-    // undefined: a send was already under way.
-    if (reply === undefined) return;
-    if (handleFeedbackReply(reply) && this.mounted) void this._loadCMCP();
+    const taken = await submitFeedback(
+      this.networkUtil,
+      this._feedback,
+      this.lichGiaoHang.ID,
+      this._controllers,
+    );
+    if (taken && this.mounted) void this._loadCMCP();
   }
 }
 
