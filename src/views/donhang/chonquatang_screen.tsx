@@ -12,6 +12,7 @@ import { formatMoney, formatWholeReal } from '../../utils/formats';
 import { Helpers } from '../../utils/helpers';
 import { LatestOnly } from '../../utils/latest_only';
 import { Navigator } from '../../utils/navigator';
+import { reportWrite, writeReply } from '../../utils/write_reply';
 import { NetworkUtil, type QueryParams } from '../../utils/network_util';
 import {
   capQuantity,
@@ -23,7 +24,6 @@ import {
   saveLists,
   totalOf,
   typedQuantity,
-  writeReply,
 } from './qua_tang_rules';
 import { _buildStatCard, EnteringAppBar, QuantityField } from './quatang_parts';
 import './quatang.css';
@@ -209,14 +209,7 @@ export class _ChonQuaTangScreenState extends ScreenState<ChonQuaTangProps> {
         Helpers.printObj(`${this._savePath()}: ${(e as Error).message}`);
         return false;
       }
-      const { code, text } = writeReply(reply);
-      if (code === null) return false;
-      if (code < 1) {
-        Helpers.showWarning(text);
-        return false;
-      }
-      Helpers.showSuccess(text);
-      return true;
+      return reportWrite(writeReply(reply), true);
     });
     if (saved && this.mounted) Navigator.pop();
   }

@@ -16,6 +16,7 @@ import { formatMoney } from '../../utils/formats';
 import { Helpers } from '../../utils/helpers';
 import { LatestOnly } from '../../utils/latest_only';
 import { Navigator } from '../../utils/navigator';
+import { reportWrite, writeReply } from '../../utils/write_reply';
 import { NetworkUtil } from '../../utils/network_util';
 import {
   applyPackages,
@@ -27,7 +28,6 @@ import {
   programmeCutText,
   totalOf,
   typedQuantity,
-  writeReply,
   type KieuChon,
 } from './qua_tang_rules';
 import { QuantityField } from './quatang_parts';
@@ -247,14 +247,7 @@ export class _ChonQuaTangKhoaHocScreenState extends ScreenState<object> {
         return false;
       }
       if (reply?.statusCode !== 200) return false;
-      const { code, text } = writeReply(reply.data);
-      if (code === null) return false;
-      if (code < 1) {
-        Helpers.showWarning(text);
-        return false;
-      }
-      Helpers.showSuccess(text);
-      return true;
+      return reportWrite(writeReply(reply.data), true);
     });
     if (saved && this.mounted) Navigator.pop();
   }

@@ -18,6 +18,7 @@ import { WriteGuard } from '../../ui/write_guard';
 import { appBlue } from '../../utils/app_theme';
 import { formatDate, parseIntText } from '../../utils/formats';
 import { Helpers } from '../../utils/helpers';
+import { reportWrite, writeReply } from '../../utils/write_reply';
 import { useRoute } from '../../utils/navigator';
 import { NetworkUtil } from '../../utils/network_util';
 import { LyDoNghiSearch } from '../danhmuc/dm_lydonghi_screen';
@@ -237,13 +238,7 @@ export class _NghiPhepChiTietScreenState extends ScreenState<NghiPhepChiTietScre
       Helpers.printObj(`NghiPhep/CapNhatNghiPhep: ${(e as Error).message}`);
       return;
     }
-    const text = typeof res.response_text === 'string' ? res.response_text : '';
-    const code = parseIntText(res.response_code);
-    if (code === null || code < 1) {
-      Helpers.showWarning(text);
-      return;
-    }
-    Helpers.showSuccess(text);
+    if (!reportWrite(writeReply(res))) return;
     this.props.onSaved?.();
     const id = parseIntText(res.response_data);
     if (id === null || id < 1) {
