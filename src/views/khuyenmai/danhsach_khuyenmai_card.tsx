@@ -1,7 +1,6 @@
 import type { KhuyenMai } from '../../models/khuyenmai';
-import { MdiIcon } from '../../ui/mdi_icon';
+import { InfoCard } from '../../ui/info_card';
 import { formatDate } from '../../utils/formats';
-import '../../ui/info_card.css';
 
 const ICON_KIND = 0xf0e44;
 const ICON_PERIOD = 0xf00ed;
@@ -21,21 +20,16 @@ export interface KhuyenMaiCardProps {
 /** One promotion programme: the logo, its name, its kind and its period. */
 export function KhuyenMaiCard({ khuyenMai: km, onTap }: KhuyenMaiCardProps) {
   return (
-    <button type="button" className="info-card" onClick={onTap} data-testid="khuyenmai-card">
-      <div className="info-card-top">
-        <img className="info-card-picture" src="images/logo.png" width={64} height={64} alt="" />
-        <div className="info-card-info">
-          <div className="info-card-title">{(km.TenKhoaHoc ?? '').toUpperCase()}</div>
-          <div className="info-card-line">
-            <MdiIcon icon={ICON_KIND} size={16} color="#E65100" />
-            <span>{km.TenLoaiKhuyenMai ?? ''}</span>
-          </div>
-          <div className="info-card-line">
-            <MdiIcon icon={ICON_PERIOD} size={16} color="#E65100" />
-            <span>{thoiGianText(km)}</span>
-          </div>
-        </div>
-      </div>
-    </button>
+    <InfoCard
+      picture="images/logo.png"
+      title={km.TenKhoaHoc}
+      lines={[
+        { icon: ICON_KIND, text: km.TenLoaiKhuyenMai ?? '' },
+        { icon: ICON_PERIOD, text: thoiGianText(km) },
+      ]}
+      iconColor="#E65100"
+      testId="khuyenmai-card"
+      onTap={onTap}
+    />
   );
 }
