@@ -7,7 +7,7 @@ import { AppBar, AppBarIcons } from '../../ui/app_bar';
 import { appBarOpacityAt } from '../../ui/app_bar_opacity';
 import { DateField } from '../../ui/date_field';
 import { MdiIcon } from '../../ui/mdi_icon';
-import { MIQButtonLoadingUI, MIQButtonUI } from '../../ui/miq_ui';
+import { MIQBusyButtonUI } from '../../ui/miq_ui';
 import { OutlinedTextField } from '../../ui/outlined_text_field';
 import { ScreenState } from '../../ui/screen_state';
 import { showSearch, type SearchDelegate } from '../../ui/search_page';
@@ -379,18 +379,15 @@ function getBottomButton(state: _NghiPhepChiTietScreenState) {
   const text = r.NghiPhep === 0 ? 'Gửi yêu cầu' : 'Cập nhật';
   return (
     <div className="nghiphep-bottom">
-      {state.guard.running ? (
-        <MIQButtonLoadingUI position={0} text={text} color={appBlue} />
-      ) : (
-        <MIQButtonUI
-          position={0}
-          text={text}
-          size={13}
-          icon={r.NghiPhep === 0 ? ICON_SEND : ICON_SAVE}
-          color={appBlue}
-          onTap={() => void state._submit()}
-        />
-      )}
+      <MIQBusyButtonUI
+        busy={state.guard.running}
+        position={0}
+        text={text}
+        size={13}
+        icon={r.NghiPhep === 0 ? ICON_SEND : ICON_SAVE}
+        color={appBlue}
+        onTap={() => void state._submit()}
+      />
     </div>
   );
 }
