@@ -4,7 +4,6 @@ import { readList } from '../../models/json_reader';
 import { MCP } from '../../models/mcp';
 import { AppMenu } from '../../models/menu';
 import { WriteGuard } from '../../ui/write_guard';
-import { ScreenState } from '../../ui/screen_state';
 import { useScreenState } from '../../ui/use_screen_state';
 import { formatDate } from '../../utils/formats';
 import { Helpers, isNullOrEmpty } from '../../utils/helpers';
@@ -20,10 +19,10 @@ import {
   launchTel,
   StoreHead,
   submitFeedback,
-  TextController,
   VisitTabHeader,
   type MenuGate,
 } from './store_visit_parts';
+import { StoreVisitTabsState } from './store_visit_state';
 
 export {
   CAN_NHAP_VAN_DE,
@@ -66,12 +65,8 @@ export interface MCPChiTietScreenProps {
   trangThai: number;
 }
 
-export class _MCPChiTietScreenState extends ScreenState<MCPChiTietScreenProps> {
+export class _MCPChiTietScreenState extends StoreVisitTabsState<MCPChiTietScreenProps> {
   networkUtil = new NetworkUtil();
-  readonly _controllers = FEEDBACK_FIELDS.map(() => new TextController());
-  readonly _focusNodes: (HTMLInputElement | null)[] = FEEDBACK_FIELDS.map(() => null);
-  /** The tab shown: 0 "Công việc", 1 "Phản hồi". */
-  tabIndex = 0;
   listMenu: AppMenu[] = [];
   /** The feedback post. */
   readonly _guard = new WriteGuard();
@@ -93,7 +88,6 @@ export class _MCPChiTietScreenState extends ScreenState<MCPChiTietScreenProps> {
     this._visitLoads.cancel();
     this._menuLoads.cancel();
     this._hopDongLoads.cancel();
-    this._focusNodes.fill(null);
     super.dispose();
   }
 
@@ -181,31 +175,8 @@ export class _MCPChiTietScreenState extends ScreenState<MCPChiTietScreenProps> {
     }
   }
 
-  _fieldFocusChange(current: number, next: number): void {
-    this._focusNodes[current]?.blur();
-    this._focusNodes[next]?.focus();
-  }
-
-  onFieldChanged(i: number, text: string): void {
-    this.setState(() => (this._controllers[i].text = text));
-  }
-
-  /** The keyboard's action key in field i: next field, or send from the last one. */
-  onFieldAction(i: number): void {
-    if (i < FEEDBACK_FIELDS.length - 1) {
-      this._fieldFocusChange(i, i + 1);
-      return;
-    }
-    this._focusNodes[i]?.blur();
-    void this._submit();
-  }
-
-  setTab(i: number): void {
-    if (i !== this.tabIndex) this.setState(() => (this.tabIndex = i));
-  }
-
   // The overlay takes taps, but the keyboard's done key could still send twice: the guard refuses it.
-  async _submit(): Promise<void> {
+  override async _submit(): Promise<void> {
     const id = this.mcp?.ID ?? null;
     if (await submitFeedback(this.networkUtil, this._guard, id, this._controllers, BUSY_TEXT))
       void this._loadCMCP();
