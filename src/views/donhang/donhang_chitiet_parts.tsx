@@ -9,7 +9,7 @@ import { OutlinedTextField } from '../../ui/outlined_text_field';
 import { SpinBox } from '../../ui/spin_box';
 import { appBlue, FONT_POPPINS } from '../../utils/app_theme';
 import { sp, w } from '../../utils/scale';
-import { money } from './donhang_chitiet_card';
+import { _getBlock, money } from './donhang_chitiet_card';
 import type { DonHangChiTietBase } from './donhang_chitiet_state';
 import { bottomBar, priceKind, type BarButton } from './donhang_rules';
 import './donhang.css';
@@ -148,6 +148,15 @@ export function VatPaymentRow({ line, lines }: { line: SaleInChiTiet; lines: rea
   );
 }
 
+/** The whole page when there is no order to show. */
+export function NoOrder() {
+  return (
+    <div className="dhct-nodata" data-testid="no-order">
+      <MIQNoData />
+    </div>
+  );
+}
+
 /** The body while the lines load, and when there are none. */
 export function CenterLoading() {
   return (
@@ -218,19 +227,6 @@ export function _getQuaTang(line: SaleInChiTiet): ReactNode {
   );
 }
 
-export function _getBlock2(label: string, text: string): ReactNode {
-  return (
-    <div className="dhct-cell">
-      <div className="dhct-cell-label" style={{ fontSize: sp(11) }}>
-        {label}
-      </div>
-      <div className="dhct-cell-value" style={{ fontSize: sp(12) }}>
-        {text}
-      </div>
-    </div>
-  );
-}
-
 /** One row of the line editor. */
 export function LineEditorRow({
   state,
@@ -290,10 +286,10 @@ export function LineEditorRow({
       <div className="dhct-divider" />
       <div className="dhct-price">
         <div className="dhct-cells">
-          {_getBlock2(`Đơn giá (${priceKind(line)})`, money(line.DonGiaBan))}
-          {_getBlock2('VAT', `${line.VAT ?? 0}%`)}
-          {_getBlock2('Tiền VAT', money(line.TienVAT))}
-          {_getBlock2('Thành tiền', money(line.ThanhTien))}
+          {_getBlock(`Đơn giá (${priceKind(line)})`, money(line.DonGiaBan))}
+          {_getBlock('VAT', `${line.VAT ?? 0}%`)}
+          {_getBlock('Tiền VAT', money(line.TienVAT))}
+          {_getBlock('Thành tiền', money(line.ThanhTien))}
         </div>
         {(line.SoLuongTang ?? 0) > 0 && !declined && (
           <>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppBar, AppBarIcons } from '../../ui/app_bar';
 import { MdiIcon } from '../../ui/mdi_icon';
-import { MIQNoData, Spinner } from '../../ui/miq_ui';
+import { Spinner } from '../../ui/miq_ui';
 import { useScreenState } from '../../ui/use_screen_state';
 import { appBlue } from '../../utils/app_theme';
 import { formatMoney } from '../../utils/formats';
@@ -18,6 +18,7 @@ import {
   getBottomButton,
   getListLapPhieu,
   getTimeline,
+  NoOrder,
   NoteBox,
   NoteField,
   OrderBarTop,
@@ -87,11 +88,7 @@ export function DonHangChiTietScreen() {
 
 export function getMainListViewUI(state: _DonHangChiTietScreenState): ReactNode {
   if (!hasOrderSession()) {
-    return (
-      <div className="dhct-nodata" data-testid="no-order">
-        <MIQNoData />
-      </div>
-    );
+    return <NoOrder />;
   }
   if (state._firstChoice) return <div className="dhct-content" />;
   if (!state.dataReady) {

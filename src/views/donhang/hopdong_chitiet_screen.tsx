@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import type { SaleInChiTiet } from '../../models/salein';
 import { AppBar, AppBarIcons } from '../../ui/app_bar';
 import { appBarOpacityAt } from '../../ui/app_bar_opacity';
-import { MIQNoData } from '../../ui/miq_ui';
 import { useScreenState } from '../../ui/use_screen_state';
 import { Helpers } from '../../utils/helpers';
 import { Navigator } from '../../utils/navigator';
@@ -17,6 +16,7 @@ import {
   EmptyBand,
   getListLapPhieu,
   getTimeline,
+  NoOrder,
   NoteBox,
   NoteField,
   OrderBarTop,
@@ -117,11 +117,7 @@ export function getAppBarUI(state: _HopDongChiTietScreenState): ReactNode {
 
 export function getMainListViewUI(state: _HopDongChiTietScreenState): ReactNode {
   if (!hasOrderSession()) {
-    return (
-      <div className="dhct-nodata" data-testid="no-order">
-        <MIQNoData />
-      </div>
-    );
+    return <NoOrder />;
   }
   if (state._firstChoice || !state.dataReady) return null;
   const view = state.view;
