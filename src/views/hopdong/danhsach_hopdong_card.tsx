@@ -1,6 +1,6 @@
 import type { HopDong } from '../../models/hopdong';
 import { InfoCard } from '../../ui/info_card';
-import { formatDate, formatMoney } from '../../utils/formats';
+import { formatDay, formatMoney } from '../../utils/formats';
 
 const ICON_VALIDITY = 0xf00ed;
 const ICON_CONTENT = 0xf017a;
@@ -8,7 +8,6 @@ const ICON_PROMOTION = 0xf0e44;
 const ORANGE = '#F06421';
 const GREEN = '#2DB36F';
 
-const day = (d: Date | null) => (d ? formatDate(d, 'dd/MM/yyyy') : '');
 // Missing amounts count as 0; no blank before "đ" on this card.
 const amount = (n: number | null) => `${formatMoney(n ?? 0)}đ`;
 
@@ -24,7 +23,7 @@ export function HopDongCard({ hopDong: h, onTap }: HopDongCardProps) {
       picture="images/menu_icon/hopdong.svg"
       title={h.SoHopDong}
       lines={[
-        { icon: ICON_VALIDITY, text: `${day(h.HieuLucTu)} - ${day(h.HieuLucDen)}` },
+        { icon: ICON_VALIDITY, text: `${formatDay(h.HieuLucTu)} - ${formatDay(h.HieuLucDen)}` },
         { icon: ICON_CONTENT, text: h.NoiDungHopDong ?? '' },
         { icon: ICON_PROMOTION, text: h.DienGiaiKhuyenMai ?? '' },
       ]}

@@ -1,15 +1,13 @@
 import type { KhuyenMai } from '../../models/khuyenmai';
 import { InfoCard } from '../../ui/info_card';
-import { formatDate } from '../../utils/formats';
+import { formatDay } from '../../utils/formats';
 
 const ICON_KIND = 0xf0e44;
 const ICON_PERIOD = 0xf00ed;
 
-const day = (d: Date | null) => (d ? formatDate(d, 'dd/MM/yyyy') : '');
-
 /** "Thời gian: " and the two days, with no blank before the dash. */
 export function thoiGianText(km: KhuyenMai): string {
-  return `Thời gian: ${day(km.TuNgay)}- ${day(km.DenNgay)}`;
+  return `Thời gian: ${formatDay(km.TuNgay)}- ${formatDay(km.DenNgay)}`;
 }
 
 export interface KhuyenMaiCardProps {
