@@ -1,5 +1,5 @@
 // npm run bench: prints what the first page costs. Figures only; nothing here fails on a slow machine.
-//   node bench/run.mjs [--reuse] [--runs 5] [--cpu 4] [--dist bench/out/dist] [--only sizes,paint,signin,home,plan,banggia,choice]
+//   node bench/run.mjs [--reuse] [--runs 5] [--cpu 4] [--dist bench/out/dist] [--only sizes,paint,signin,home,plan,banggia,choice,orders]
 // Each list figure is printed beside its floor (bench/floor.ts), timed in the same page and run:
 // the ratio holds from one sitting to the next where the absolute figures do not.
 // The app is built into a folder of the bench's own (dist/ belongs to `npm start`), for the demo
@@ -14,6 +14,7 @@ import { build as viteBuild } from 'vite';
 import { startDemoServer } from '../demo-server/server.mjs';
 import { buildApp } from '../scripts/build_app.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { timeOrdersReport } from './report_orders.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const BUDGET_KIB = 150;
@@ -24,7 +25,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '5' },
     cpu: { type: 'string', default: '4' },
     dist: { type: 'string', default: 'bench/out/dist' },
-    only: { type: 'string', default: 'sizes,paint,signin,home,plan,banggia,choice' },
+    only: { type: 'string', default: 'sizes,paint,signin,home,plan,banggia,choice,orders' },
   },
 });
 const parts = new Set((values.only ?? '').split(',').map((p) => p.trim()));
@@ -898,6 +899,8 @@ try {
   if (parts.has('plan')) await timeVisitPlan(`${server.url}/`, 2000, await floorScript());
   if (parts.has('banggia')) await timePriceList(`${server.url}/`, 2000);
   if (parts.has('choice')) await timeProductChoice(`${server.url}/`, 2000);
+  if (parts.has('orders'))
+    await timeOrdersReport(`${server.url}/`, { count: 2000, runs, cpuRate, phoneContext });
 } finally {
   await server.close();
 }

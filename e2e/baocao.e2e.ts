@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { settled, submitSignIn, top } from './app_steps';
+import { pressBack, settled, submitSignIn, top } from './app_steps';
 import { expect, test } from './fixtures';
 
 // The page's clock stands still at the moment the test starts (the demo server's orders are dated
@@ -26,7 +26,10 @@ const day = (s: string | null) => (s ? `${s.slice(8, 10)}/${s.slice(5, 7)}/${s.s
 const tab = (page: Page) => top(page).locator('.baocao-screen');
 const report = (page: Page) => top(page).locator('.baocao-report');
 const table = (page: Page) => report(page).getByTestId('report-table');
-const line = (page: Page, i: number) => table(page).locator(`.report-line[data-row="${i}"]`);
+// A line's fixed cell and its scrolling cells live in two blocks, both marked with the line.
+const line = (page: Page, i: number) => table(page).locator(`[data-row="${i}"]`);
+const fixedCell = (page: Page, i: number) =>
+  table(page).locator(`.report-line-fixed[data-row="${i}"] .report-cell`);
 const cellsOf = (page: Page, i: number) => line(page, i).locator('.report-cell').allInnerTexts();
 const cards = (page: Page) =>
   report(page)
@@ -45,6 +48,18 @@ async function openTab(page: Page, control: { setState(s: Record<string, unknown
   await page.clock.setFixedTime(NOW);
   await control.setState({ namTaiChinh: YEARS });
   await submitSignIn(page);
+  await page.locator('.tavmir-bar').getByRole('button', { name: 'Báo cáo' }).click();
+  await expect(tab(page)).toBeVisible();
+}
+
+/** Like openTab, with `meanwhile` run once the home page has had its own date line and menu. */
+async function openTabAfterHome(page: Page, meanwhile: () => Promise<void>) {
+  await page.clock.setFixedTime(NOW);
+  await submitSignIn(page);
+  await expect(top(page).locator('.trangchu-screen')).toBeVisible();
+  await expect(top(page).getByTestId('header-date')).not.toBeEmpty();
+  await page.waitForLoadState('networkidle');
+  await meanwhile();
   await page.locator('.tavmir-bar').getByRole('button', { name: 'Báo cáo' }).click();
   await expect(tab(page)).toBeVisible();
 }
@@ -88,6 +103,41 @@ test('the report tab lists the server menu in reply order, and each tile opens i
   expect(menus.filter((r) => r.query.endsWith('NhomMenu=3')).map((r) => r.query)).toEqual([
     'NguoiDung=101&NhomNguoiDung=3&NhomMenu=3',
   ]);
+});
+
+test('the tab signs out with the shared sign-out, also when Account/Logout fails', async ({
+  page,
+  control,
+}) => {
+  await openTab(page, control);
+  await tab(page).getByRole('button', { name: 'Đăng xuất' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Bạn có muốn đăng xuất không?');
+  await dialog.getByRole('button', { name: 'Không' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(tab(page)).toBeVisible();
+
+  await control.fail({ path: '/api/Account/Logout', status: 500 });
+  await tab(page).getByRole('button', { name: 'Đăng xuất' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Có' }).click();
+  await expect(page.getByRole('button', { name: 'Đăng nhập' })).toBeVisible();
+  await expect(page.locator('.baocao-screen')).toHaveCount(0);
+  const [logout] = await control.requests({ path: '/api/Account/Logout' });
+  expect(JSON.parse(logout.body)).toMatchObject({ NguoiDung: 101 });
+});
+
+test('a failed date line or menu leaves the tab with its heading and nothing else', async ({
+  page,
+  control,
+}) => {
+  await openTabAfterHome(page, async () => {
+    await control.fail({ path: '/api/DanhMuc/NgayThang', status: 500 });
+    await control.fail({ path: '/api/DanhMuc/Menu', status: 200, body: { Message: 'không phải danh sách' } });
+  });
+  await expect(tab(page).getByText('Danh sách báo cáo của bạn')).toBeVisible();
+  await expect(tab(page).getByTestId('header-date')).toHaveText('');
+  await expect(tab(page).locator('.baocao-menu-tile')).toHaveCount(0);
+  await expect(page.locator('.miq-toast')).toHaveCount(0);
 });
 
 test('a tile title in mixed case becomes the report title exactly; an unknown key opens nothing', async ({
@@ -267,7 +317,7 @@ test('sales volume: the active year, its totals and the "-" rules of a month', a
     .getByLabel('Chu kỳ')
     .selectOption({ label: `Chu kỳ 01/${YEAR - 1} - 12/${YEAR - 1}` });
   expect(new URL((await again).url()).search).toBe(`?NguoiDung=101&Nam=${YEAR - 1}`);
-  await expect(line(page, 0).locator('.report-cell').first()).toHaveText(`1. 1/${YEAR - 1}`);
+  await expect(fixedCell(page, 0)).toHaveText(`1. 1/${YEAR - 1}`);
 });
 
 test('bonus: brackets for negatives, "-" for zero, and no totals', async ({ page, control }) => {
@@ -295,6 +345,7 @@ test('bonus: brackets for negatives, "-" for zero, and no totals', async ({ page
     ].map((k) => text(r[k])),
   ]);
   await expect(line(page, i).locator('.report-cell').nth(1)).toHaveText(/^\(.*\)$/);
+  await page.screenshot({ path: `${SHOTS}/report_bonus.png` });
 });
 
 test('a date changed reloads with both dates as they stand, and the table follows the reply', async ({
@@ -311,7 +362,7 @@ test('a date changed reloads with both dates as they stand, and the table follow
   const fewer = (await res.json()) as Row[];
   expect(fewer.length).toBeLessThan(rows.length);
   await expect(table(page)).toHaveAttribute('data-count', String(fewer.length));
-  await expect(line(page, 0).locator('.report-cell').first()).toHaveText(`1. ${fewer[0].MaDonHang}`);
+  await expect(fixedCell(page, 0)).toHaveText(`1. ${fewer[0].MaDonHang}`);
   // A to-date before the from-date is sent as it is.
   const back = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/Dashboard/BaoCaoDonHangSale');
   await report(page).getByLabel('Đến ngày').fill(vnDay(-40));
@@ -332,8 +383,8 @@ test('the header row and the first column stay in place while the body scrolls b
   const scroller = report(page).locator('.miq-pull-scroll');
   const head = table(page).locator('.report-head');
   const corner = head.locator('.report-fixed');
-  const firstCell = line(page, 8).locator('.report-fixed');
-  const otherCell = line(page, 8).locator('.report-cell').nth(2);
+  const firstCell = fixedCell(page, 8);
+  const otherCell = table(page).locator('.report-line[data-row="8"] .report-cell').nth(1);
   const before = { cell: (await firstCell.boundingBox())!, other: (await otherCell.boundingBox())! };
 
   await scroller.evaluate((el) => el.scrollTo(400, 600));
@@ -371,7 +422,7 @@ test('empty replies: the placeholder for a range report, the header alone for a 
   await openReport(page, 'Báo cáo tính thưởng', 'Dashboard/BaoCaoThuongSale');
   await expect(table(page)).toBeVisible();
   await expect(table(page).locator('.report-title-cell')).toHaveCount(11);
-  await expect(table(page).locator('.report-line')).toHaveCount(0);
+  await expect(table(page).locator('[data-row]')).toHaveCount(0);
 });
 
 test('pull-down reloads the report and its indicator ends with the load', async ({ page, control }) => {
@@ -452,6 +503,15 @@ test('KPI: target and result per month as the reply has them, a tap selects a mo
   const box = (await canvas.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + data.bars[2]);
   await expect.poll(async () => (await chartData(page)).active).toEqual([2, 2]);
+  // A screen reader steps through the months: each one, when reached, selects its bars.
+  const months = report(page).locator('.kpi-chart-months button');
+  await expect(months).toHaveCount(rows.length);
+  await months.nth(4).focus();
+  await expect.poll(async () => (await chartData(page)).active).toEqual([4, 4]);
+  await expect(months.nth(4)).toHaveAttribute('aria-pressed', 'true');
+  await expect(months.nth(4)).toHaveText(
+    `Tháng ${rows[4].Thang}/${rows[4].Nam}: chỉ tiêu ${money(rows[4].ChiTieu)}, thực hiện ${money(rows[4].ThucHien)}`,
+  );
 
   // Another kind: the same year, the new kind; the kinds are not asked for again.
   const next = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/Dashboard/BaoCaoKPI');
@@ -481,4 +541,52 @@ test('KPI: an empty reply draws an empty chart with zero totals', async ({ page,
   const data = await chartData(page);
   expect([data.labels, data.series.map((s) => s.data)]).toEqual([[], [[], []]]);
   expect(await cards(page)).toEqual(['Chỉ tiêu 0đ', 'Thực hiện 0đ']);
+  // No pull-down here: a pull shows no indicator and asks for nothing.
+  const box = (await report(page).locator('.miq-pull-scroll').boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + 300);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 100, box.y + 300 + 25 * i);
+  await expect(report(page).getByTestId('pull-indicator')).toHaveCount(0);
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  expect(await control.requests({ path: '/api/Dashboard/BaoCaoKPI' })).toHaveLength(1);
+});
+
+test('an order code opens the read-only detail once under a double tap, with the order lines', async ({
+  page,
+  control,
+}) => {
+  await openTab(page, control);
+  const { rows } = await openReport(page, 'Báo cáo đơn hàng', 'Dashboard/BaoCaoDonHangSale');
+  await expect(table(page)).toBeVisible();
+  const pages = await page.locator('.miq-nav-page').count();
+  // The lines come slowly: the second tap lands while the first one's request is open.
+  await control.fail({ path: '/api/SaleIn/ChiTietS2', delayMs: 600 });
+  const code = fixedCell(page, 0).getByRole('button');
+  await code.dblclick();
+  const detail = top(page);
+  await expect(detail.getByText('Chi tiết đơn hàng').first()).toBeVisible();
+  await expect(page.locator('.miq-nav-page')).toHaveCount(pages + 1);
+  const asked = await control.requests({ path: '/api/SaleIn/ChiTietS2' });
+  expect(asked.map((r) => r.query)).toEqual([`Id=${rows[0].SaleIn}`]);
+  await expect(detail).toContainText(rows[0].MaDonHang);
+  await page.screenshot({ path: `${SHOTS}/report_order_detail.png` });
+
+  // Back on the report, nothing reloads.
+  await pressBack(page);
+  await expect(table(page)).toBeVisible();
+  expect(await control.requests({ path: '/api/Dashboard/BaoCaoDonHangSale' })).toHaveLength(1);
+});
+
+test('an order whose lines come back empty opens nothing', async ({ page, control }) => {
+  await openTab(page, control);
+  await openReport(page, 'Báo cáo đơn hàng', 'Dashboard/BaoCaoDonHangSale');
+  await expect(table(page)).toBeVisible();
+  const pages = await page.locator('.miq-nav-page').count();
+  await control.fail({ path: '/api/SaleIn/ChiTietS2', status: 200, body: [] });
+  await fixedCell(page, 1).getByRole('button').click();
+  await expect.poll(async () => (await control.requests({ path: '/api/SaleIn/ChiTietS2' })).length).toBe(1);
+  await page.waitForTimeout(300);
+  await expect(page.locator('.miq-nav-page')).toHaveCount(pages);
+  await expect(table(page)).toBeVisible();
 });

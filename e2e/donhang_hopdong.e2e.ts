@@ -95,6 +95,9 @@ test('a contract order from the dialog to a placed order; a locked contract refu
   await expect(pill(page)).toHaveText('Đã tạm tính');
   await expect(top(page).getByRole('textbox', { name: 'Ghi chú đơn hàng' })).toBeVisible();
   await shot(page, 'hd_detail_2');
+  await top(page).getByRole('textbox', { name: 'Ghi chú đơn hàng' }).fill('Giao theo hợp đồng');
+  await top(page).getByRole('textbox', { name: 'Ghi chú đơn hàng' }).blur();
+  await expect(toast(page, 'Cập nhật ghi chú thành công.')).toBeVisible();
 
   // "Đặt hàng" waits for the earned gift; the card opens the gift choice.
   await button(page, 'Đặt hàng').click();
@@ -112,6 +115,8 @@ test('a contract order from the dialog to a placed order; a locked contract refu
   const marks = top(page).locator('.miq-timeline-step');
   await expect(marks).toHaveCount(3);
   await expect(marks.nth(2)).toHaveAttribute('data-mark', 'current');
+  // The note typed at step 2 stays in the read-only box once its field has gone.
+  await expect(top(page).getByTestId('note-box')).toContainText('Giao theo hợp đồng');
   await expect(top(page).getByTestId('bottom-bar')).toHaveCount(0);
   await shot(page, 'hd_detail_placed');
 
@@ -156,4 +161,45 @@ test('the orders report opens an order read-only, with both tabs', async ({ page
   await shot(page, 'baocao_chitiet');
   await top(page).getByRole('tab', { name: 'Quà khóa học' }).click();
   await expect(top(page).getByRole('tab', { name: 'Quà khóa học' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the orders wait for a slow brand catalogue; every contract is offered; the marks go on return', async ({
+  page,
+  control,
+}) => {
+  const y = new Date().getFullYear();
+  await control.fail({ path: '/api/DanhMuc/ThuongHieu', delayMs: 400 });
+  await signIn(page);
+  await openMenuTile(page, 'Viếng thăm');
+  await top(page).getByTestId('mcp-card').filter({ hasText: 'CỬA HÀNG MINH TÂM' }).click();
+  await top(page)
+    .locator('.mcpct-row')
+    .filter({ has: page.locator('.mcpct-row-title', { hasText: 'Đơn hàng hợp đồng' }) })
+    .click();
+  await expect(top(page).getByTestId('donhang-count')).toHaveText('Cửa hàng Minh Tâm');
+  await expect.poll(async () => (await control.requests({ path: '/api/SaleIn/DanhSach' })).length).toBe(1);
+  const log = (await control.requests()).map((r) => r.path);
+  expect(log.indexOf('/api/DanhMuc/ThuongHieu')).toBeLessThan(log.indexOf('/api/SaleIn/DanhSach'));
+
+  // The locked and the expired contract are offered too; a missing start date reads empty.
+  await button(page, 'Lập đơn hàng').click();
+  await expect(contracts(page)).toHaveCount(3);
+  await expect(contracts(page).nth(0)).toContainText(`HỢP ĐỒNG #HD-${y}-0201`);
+  await expect(contracts(page).nth(0)).toContainText('32,450,000đ / 80,000,000đ');
+  await expect(contracts(page).nth(2)).toContainText(`Hiệu lực: - 31/12/${y - 1}`);
+  await contracts(page).nth(2).click();
+  await expect(contracts(page).nth(2)).toHaveAttribute('aria-checked', 'true');
+  await shot(page, 'hd_dialog_minhtam');
+  await dialog(page).getByRole('button', { name: 'Xác nhận' }).click();
+  await top(page).getByTestId('sanpham-row').first().click();
+  await button(page, 'Đặt 1 sản phẩm').click();
+  await expect(toast(page, `Hợp đồng HD-${y - 1}-0150 đã khóa hoặc hết hiệu lực`)).toBeVisible();
+
+  // Back through the empty detail to the list: no mark is left, and the list asks again.
+  await top(page).getByRole('button', { name: 'Quay lại' }).click();
+  await expect(top(page).locator('.miq-no-data')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Quay lại' }).click();
+  await expect(button(page, 'Lập đơn hàng')).toBeVisible();
+  expect(await page.evaluate(() => window.__e2e!.contractMarks())).toEqual([false, false, false]);
+  await expect.poll(async () => (await control.requests({ path: '/api/SaleIn/DanhSach' })).length).toBe(2);
 });

@@ -249,6 +249,19 @@ export const quaDaNhanRows = (o) =>
     SoLuongGoiQua: g.SoLuongGoiQua,
   }));
 
+/**
+ * Whether an order can be placed against the contract on the server's day: not locked and within its
+ * dates, where a missing date leaves that side open (a contract without an end runs on).
+ * @param {Record<string, any>} c @param {string} today "yyyy-MM-ddTHH:mm:ss"
+ */
+export function contractOpen(c, today) {
+  if (c.IsKhoa === true) return false;
+  const day = today.slice(0, 10);
+  const from = typeof c.HieuLucTu === 'string' ? c.HieuLucTu.slice(0, 10) : null;
+  const to = typeof c.HieuLucDen === 'string' ? c.HieuLucDen.slice(0, 10) : null;
+  return !((from !== null && day < from) || (to !== null && day > to));
+}
+
 /** Back to the editor: every gift chosen is dropped. @param {DemoOrder} o */
 function clearGifts(o) {
   for (const line of o.lines) line.quaTang = [];
@@ -414,11 +427,7 @@ export function register(app, ctx) {
           (/** @type {Record<string, any>} */ c) => c.HopDong === b.HopDong && c.Store === b.Store,
         );
         if (!contract) return refuse(reply, 'Đơn hàng hợp đồng cần chọn hợp đồng của cửa hàng.');
-        const today = serverDate(vnNow()).slice(0, 10);
-        const expired =
-          String(contract.HieuLucTu ?? '').slice(0, 10) > today ||
-          String(contract.HieuLucDen ?? '').slice(0, 10) < today;
-        if (contract.IsKhoa === true || expired)
+        if (!contractOpen(contract, now()))
           return refuse(
             reply,
             `Hợp đồng ${contract.SoHopDong} đã khóa hoặc hết hiệu lực, không thể lập đơn hàng.`,

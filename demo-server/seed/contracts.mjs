@@ -93,5 +93,31 @@ export function contracts() {
       DienGiaiKhuyenMai: 'Không có khuyến mãi.',
       PDF: null,
     }),
+    // "Cửa hàng Minh Tâm", the visit under way: contract orders against one valid contract; the
+    // locked one and the expired one (without a start date) are offered too, and refused on order.
+    contract('30002', 491, `HD-${y}-0201`, [y, 1, 1], [y + 1, 6, 30], {
+      PTChietKhau: 2,
+      ThanhTienChietKhauHopDong: 1600000,
+      GiaTriThucHien: 32450000,
+      TongGiaTri: 80000000,
+      NoiDungHopDong: 'Trưng bày sữa Đồng Xanh cạnh quầy thu ngân.',
+      DienGiaiKhuyenMai: 'Chiết khấu 2% khi đạt doanh số năm.',
+    }),
+    contract('30002', 492, `HD-${y}-0202`, [y, 3, 1], [y + 1, 2, 28], {
+      IsKhoa: true,
+      GiaTriThucHien: 5000000,
+      TongGiaTri: 40000000,
+      NoiDungHopDong: 'Tủ mát nước suối An Lành (đang tạm khóa).',
+      DienGiaiKhuyenMai: 'Hỗ trợ tủ mát.',
+    }),
+    {
+      ...contract('30002', 493, `HD-${y - 1}-0150`, [y - 1, 1, 1], [y - 1, 12, 31], {
+        GiaTriThucHien: 12000000,
+        TongGiaTri: 12000000,
+        NoiDungHopDong: 'Hợp đồng trưng bày năm trước.',
+        PDF: null,
+      }),
+      HieuLucTu: null,
+    },
   ];
 }

@@ -52,6 +52,8 @@ export interface E2eControls {
   setLocationService(enabled: boolean, onRequest?: boolean | null): void;
   /** The contract numbers the contract orders offer (the session's list of the store's contracts). */
   offeredContracts(): string[];
+  /** Which of those contracts carry the new contract order's mark. */
+  contractMarks(): boolean[];
 }
 
 declare global {
@@ -105,6 +107,7 @@ export function installE2eHook(init: E2eInit = window.__e2eInit ?? {}): E2eContr
     },
     photoHandOver: () => (Helpers.parHinhAnh ? { ...Helpers.parHinhAnh } : null),
     offeredContracts: () => Helpers.listdataHopDong.map((h) => h.SoHopDong ?? ''),
+    contractMarks: () => Helpers.listdataHopDong.map((h) => h.ischon),
     setLocationService: (enabled, onRequest = null) => {
       const location = getLocation();
       if (!(location instanceof WebLocation)) throw new Error('The location service is not the browser one');

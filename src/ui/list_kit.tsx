@@ -33,12 +33,17 @@
  *     <StatusChips chips={CHIPS} selected={state.trangThai} onTap={(i) => state.onChipTap(i)} />
  *     <CountBar text={state.countText} testId="x-count" />
  *     <ListBody state={state.loadState}>
- *       <VirtualList count={index.count} rowHeight={height} renderRow={row} headers={index.starts} />
+ *       <VirtualList count={index.count} rowHeight={height} renderRow={row} headers={index.starts}
+ *                    topInScreen={147} />
  *     </ListBody>
  *   </ListView>
  *
  * `rowHeight` and `renderRow` should keep their identity while the rows stay the same (useCallback
  * on the reply): a new `rowHeight` drops the measured corrections, a new `renderRow` redraws the rows.
+ * Rows should be the height given wherever they can (fixed heights in the rows' CSS): a row measured
+ * otherwise moves the rows after it once it is drawn. A state that draws a reply as it arrives can use
+ * `setStateNow` (ui/screen_state) so that the rows are drawn in the reply's own task.
+ * Icons in rows: `mdiGlyph` (ui/mdi_icon), sized and coloured by CSS, no style object per icon.
  */
 import {
   memo,

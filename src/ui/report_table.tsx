@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { w } from '../utils/scale';
 import './report_table.css';
 
@@ -8,7 +8,7 @@ export type CellAlignment = 'centerLeft' | 'center' | 'centerRight';
 /** The height of a body line: a 40-pixel cell and its 1-pixel divider. */
 export const REPORT_ROW_HEIGHT = 41;
 /** Lines drawn above and below the visible ones, so that a fast scroll does not show gaps. */
-const OVERSCAN = 12;
+const OVERSCAN = 8;
 
 /** A header cell: 50 high, bold dark blue text, centred. Widths are in scaled units. */
 export function TitleItemWidget({ text, width }: { text: string; width: number }) {
@@ -57,6 +57,29 @@ export function visibleRange(
   const end = Math.max(start, Math.min(count, last + overscan));
   return [start, end];
 }
+
+interface LineProps {
+  index: number;
+  build: (index: number) => ReactNode;
+}
+
+// A scroll that moves the window by a line draws that line alone: the others keep their props and
+// their place (each stands at its own offset), so nothing already drawn is laid out or painted again.
+const FixedCell = memo(function FixedCell({ index, build }: LineProps) {
+  return (
+    <div className="report-line-fixed" data-row={index} style={{ top: index * REPORT_ROW_HEIGHT }}>
+      {build(index)}
+    </div>
+  );
+});
+
+const ScrollingLine = memo(function ScrollingLine({ index, build }: LineProps) {
+  return (
+    <div className="report-line" data-row={index} style={{ top: index * REPORT_ROW_HEIGHT }}>
+      {build(index)}
+    </div>
+  );
+});
 
 /** The nearest ancestor that scrolls vertically: the page the table lives in. */
 function scrollingParent(el: HTMLElement): HTMLElement | null {
@@ -121,14 +144,11 @@ export function ReportTable({
   }, [count]);
 
   const [start, end] = range;
+  const fixed: ReactNode[] = [];
   const lines: ReactNode[] = [];
   for (let i = start; i < Math.min(end, count); i++) {
-    lines.push(
-      <div className="report-line" key={i} data-row={i}>
-        <div className="report-fixed">{firstColumn(i)}</div>
-        {rightColumns(i)}
-      </div>,
-    );
+    fixed.push(<FixedCell key={i} index={i} build={firstColumn} />);
+    lines.push(<ScrollingLine key={i} index={i} build={rightColumns} />);
   }
   return (
     <div
@@ -142,11 +162,15 @@ export function ReportTable({
         <div className="report-fixed">{headers[0]}</div>
         {headers.slice(1)}
       </div>
-      <div style={{ height: start * REPORT_ROW_HEIGHT }} />
-      {lines}
-      <div
-        style={{ height: Math.max(0, count - Math.max(start, Math.min(end, count))) * REPORT_ROW_HEIGHT }}
-      />
+      {/* The first column is one sticky block beside the scrolling lines. */}
+      <div className="report-body" style={{ height: count * REPORT_ROW_HEIGHT }}>
+        <div className="report-fixed report-fixed-column" style={{ width: w(leftWidth) }}>
+          {fixed}
+        </div>
+        <div className="report-lines" style={{ width: w(rightWidth) }}>
+          {lines}
+        </div>
+      </div>
     </div>
   );
 }

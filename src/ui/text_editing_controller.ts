@@ -16,6 +16,8 @@ export class TextEditingController {
   }
 
   attach(el: HTMLInputElement | null): void {
+    // An input leaving the screen keeps what was typed in it.
+    if (this.el && this.el !== el) this._text = this.el.value;
     this.el = el;
     if (el) el.value = this._text;
   }

@@ -1,22 +1,21 @@
 import type { ReactNode } from 'react';
 import { readList } from '../../models/json_reader';
 import { QuaDaNhanKhoaHoc, type DanhSachCTKMKhoaHoc, type SaleInChiTiet } from '../../models/salein';
-import { AppBar, AppBarIcons } from '../../ui/app_bar';
 import { EntryAnimationController, entryAnimationStyle } from '../../ui/entry_animation';
+import { MIQNoData } from '../../ui/miq_ui';
 import { ScreenState } from '../../ui/screen_state';
 import { useScreenState } from '../../ui/use_screen_state';
 import { WriteGuard } from '../../ui/write_guard';
 import { Helpers } from '../../utils/helpers';
-import { Navigator } from '../../utils/navigator';
 import { exceptionText, NetworkUtil } from '../../utils/network_util';
 import { DonHangChiTietCard } from '../donhang/donhang_chitiet_card';
 import {
-  NoOrder,
+  AmountsRow,
   NoteBox,
-  OrderBarTop,
-  SanPhamKhoaHocTabs,
+  OrderBarSummary,
+  OrderDetailPage,
+  OrderTabHeader,
   SectionRow,
-  VatPaymentRow,
 } from '../donhang/donhang_chitiet_parts';
 import { getListQuaKhoaHoc } from '../donhang/donhang_qua_blocks';
 import '../donhang/donhang.css';
@@ -76,30 +75,23 @@ export class _BaoCaoDonHangChiTietScreenState extends ScreenState<BaoCaoDonHangC
 
 export function BaoCaoDonHangChiTietScreen(props: BaoCaoDonHangChiTietScreenProps) {
   const state = useScreenState(() => new _BaoCaoDonHangChiTietScreenState(props));
-  return (
-    <div className="dhct-page">
-      <AppBar
-        title="Chi tiết đơn hàng"
-        titleSpacing={8}
-        shadow="soft"
-        backIcon={AppBarIcons.chevronLeftCircle}
-        onBack={() => Navigator.pop()}
-      />
-      {getMainListViewUI(state)}
-    </div>
-  );
+  return <OrderDetailPage title="Chi tiết đơn hàng">{getMainListViewUI(state)}</OrderDetailPage>;
 }
 
 export function getMainListViewUI(state: _BaoCaoDonHangChiTietScreenState): ReactNode {
   if (state.listChiTiet.length === 0) {
-    return <NoOrder />;
+    return (
+      <div className="dhct-nodata" data-testid="no-order">
+        <MIQNoData />
+      </div>
+    );
   }
   if (!state.dataReady) return null;
   return (
     <div className="dhct-content">
       {getOrderBarUI(state)}
       <SectionRow title="Chi tiết đơn hàng" button={null} />
-      <SanPhamKhoaHocTabs index={state.tabIndex} onTap={(i) => state.setState(() => (state.tabIndex = i))} />
+      <OrderTabHeader index={state.tabIndex} onTap={(i) => state.setState(() => (state.tabIndex = i))} />
       <div className="dhct-body">
         {state.tabIndex === 0 ? getListQuaBangGia(state) : getListQuaKhoaHoc(state)}
       </div>
@@ -112,8 +104,8 @@ export function getOrderBarUI(state: _BaoCaoDonHangChiTietScreenState): ReactNod
   const first = lines[0];
   return (
     <div className="dhct-orderbar" data-testid="order-bar">
-      <OrderBarTop line={first} lines={lines} />
-      <VatPaymentRow line={first} lines={lines} />
+      <OrderBarSummary lines={lines} />
+      <AmountsRow lines={lines} />
       {first.GhiChu !== null && first.GhiChu !== '' && <NoteBox text={first.GhiChu} color="#E53935" />}
     </div>
   );

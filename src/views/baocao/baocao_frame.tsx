@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { NamTaiChinh } from '../../models/danhmuc';
 import { readList, type JsonMap } from '../../models/json_reader';
 import { AppBar } from '../../ui/app_bar';
@@ -17,13 +17,13 @@ import {
 } from '../../ui/report_table';
 import { ScreenState } from '../../ui/screen_state';
 import { StatCard } from '../../ui/stat_card';
-import { appBlue, FONT_SANSVN } from '../../utils/app_theme';
+import { appBlue } from '../../utils/app_theme';
 import { formatDate, formatMoney } from '../../utils/formats';
 import { Helpers } from '../../utils/helpers';
 import { LatestOnly } from '../../utils/latest_only';
 import { Navigator } from '../../utils/navigator';
 import { NetworkUtil } from '../../utils/network_util';
-import { sp } from '../../utils/scale';
+import { sp, w } from '../../utils/scale';
 import './baocao_frame.css';
 
 /** Material swatches the totals use. */
@@ -530,30 +530,48 @@ function getMainListViewUI<R>(
 ): ReactNode {
   const kind = state.bodyKind();
   const body = content !== undefined && kind === 'table' ? content : getBody(state, onTapFirst);
-  return (
-    <PullRefresh
-      className="baocao-pull"
-      scrollRef={scrollRef}
-      onRefresh={noRefresh ? undefined : () => state._onRefresh()}
-      onScroll={(offset) => state.onScroll(offset)}
-    >
+  const [first, ...rest] = state.config.columns;
+  // As wide as the table, given outright: a width from the content would measure every cell.
+  const tableWidth = `calc(${w(first.width)} + ${w(rest.reduce((sum, c) => sum + c.width, 0))})`;
+  const page = (
+    <>
       <div className="baocao-header">
         {getTonKhoBarUI(state)}
         {filters}
         {getStatCards(state)}
-        {state.refreshing ? <RefreshStrip /> : null}
+        {state.refreshing ? <div className="baocao-refreshing" data-testid="report-refreshing" /> : null}
       </div>
       <div className={kind === 'table' && content === undefined ? 'baocao-body table' : 'baocao-body'}>
         {body}
       </div>
+    </>
+  );
+  const width = content === undefined ? `max(100%, ${tableWidth})` : '100%';
+  if (noRefresh) {
+    // The same scrolling page without the pull gesture (the KPI report has none).
+    return (
+      <div className="miq-pull baocao-pull">
+        <div
+          ref={scrollRef}
+          className="miq-pull-scroll"
+          onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}
+        >
+          <div className="miq-pull-content" style={{ width }}>
+            {page}
+          </div>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <PullRefresh
+      className="baocao-pull"
+      scrollRef={scrollRef}
+      contentStyle={{ width }}
+      onRefresh={() => state._onRefresh()}
+      onScroll={(offset) => state.onScroll(offset)}
+    >
+      {page}
     </PullRefresh>
   );
 }
-
-/** The pull-down's indicator while its reload runs. */
-function RefreshStrip() {
-  const [start] = useState(() => Date.now());
-  return <div className="baocao-refreshing" data-testid="report-refreshing" data-since={start} />;
-}
-
-export { FONT_SANSVN };

@@ -92,7 +92,6 @@ function config(months: readonly BaoCaoKPI[]): ChartConfiguration<'bar'> {
       events: ['click'],
       interaction: { mode: 'index', axis: 'y', intersect: false },
       layout: { padding: { right: 48 } },
-      scales: { x: { beginAtZero: true } },
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
     },
     plugins: [barLabels],

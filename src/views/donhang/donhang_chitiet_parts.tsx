@@ -2,16 +2,19 @@
 // bar and the tab header. Both order details build their pages from these.
 import { useCallback, type ReactNode } from 'react';
 import type { SaleInChiTiet } from '../../models/salein';
+import { AppBar, AppBarIcons } from '../../ui/app_bar';
 import { MdiIcon } from '../../ui/mdi_icon';
 import { MIQProgressTimeline, SingleState } from '../../ui/miq_progress_timeline';
-import { MIQButtonUI, MIQLoading, MIQNoData } from '../../ui/miq_ui';
+import { MIQButtonUI, MIQLoading, MIQNoData, Spinner } from '../../ui/miq_ui';
 import { OutlinedTextField } from '../../ui/outlined_text_field';
 import { SpinBox } from '../../ui/spin_box';
 import { appBlue, FONT_POPPINS } from '../../utils/app_theme';
+import { Navigator } from '../../utils/navigator';
 import { sp, w } from '../../utils/scale';
-import { _getBlock, money } from './donhang_chitiet_card';
-import type { DonHangChiTietBase } from './donhang_chitiet_state';
-import { bottomBar, priceKind, type BarButton } from './donhang_rules';
+import { _getBlock, DonHangChiTietCard, money } from './donhang_chitiet_card';
+import { hasOrderSession, type DonHangChiTietBase } from './donhang_chitiet_state';
+import { getListQuaBangGia } from './donhang_qua_blocks';
+import { bottomBar, priceKind, type BarButton, type BodyKind } from './donhang_rules';
 import './donhang.css';
 
 export const ORANGE = '#F06421';
@@ -121,57 +124,114 @@ export function OrderBarHead({ line }: { line: SaleInChiTiet }) {
   );
 }
 
-/** The order bar's first rows, alike on every order detail: request, code, brand, quantity. */
-export function OrderBarTop({ line, lines }: { line: SaleInChiTiet; lines: readonly SaleInChiTiet[] }) {
+/** The amounts row of the order bar: VAT summed over the lines, the first line's amount to pay. */
+export function AmountsRow({ lines }: { lines: readonly SaleInChiTiet[] }) {
+  return (
+    <PairRow>
+      <Pair label="Tiền VAT: " value={money(tongTienVAT(lines))} orange />
+      <Pair label="Thanh toán: " value={money(lines[0]?.TienDonHang)} orange />
+    </PairRow>
+  );
+}
+
+/** The two pages of a placed order: its lines and the programme gifts taken. */
+export function OrderTabHeader({ index, onTap }: { index: number; onTap: (i: number) => void }) {
+  return (
+    <TabHeader
+      tabs={[
+        { label: 'Sản phẩm', icon: 0xf15eb },
+        { label: 'Quà khóa học', icon: 0xf0585 },
+      ]}
+      index={index}
+      onTap={onTap}
+    />
+  );
+}
+
+/** The page of an order detail under an app bar with the back icon. */
+export function OrderDetailPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className="dhct-page">
+      <AppBar
+        title={title}
+        titleSpacing={8}
+        shadow="soft"
+        backIcon={AppBarIcons.chevronLeftCircle}
+        onBack={() => Navigator.pop()}
+      />
+      {children}
+    </div>
+  );
+}
+
+/**
+ * What a detail shows before its content: the empty picture without an order in the session,
+ * nothing under the product choice opened with a new order, the spinner of the 100-millisecond
+ * wait; null once the content is due.
+ */
+export function beforeContent(state: DonHangChiTietBase): ReactNode {
+  if (!hasOrderSession()) {
+    return (
+      <div className="dhct-nodata" data-testid="no-order">
+        <MIQNoData />
+      </div>
+    );
+  }
+  if (state._firstChoice) return <div className="dhct-content" />;
+  if (!state.dataReady) {
+    return (
+      <div className="dhct-wait">
+        <Spinner size={32} stroke={3} track="transparent" color={appBlue.main} />
+      </div>
+    );
+  }
+  return null;
+}
+
+/** The order bar's head and its first two rows: request and order numbers, brand and quantity. */
+export function OrderBarSummary({ lines }: { lines: readonly SaleInChiTiet[] }) {
+  const first = lines[0];
+  if (!first) return null;
   return (
     <>
-      <OrderBarHead line={line} />
+      <OrderBarHead line={first} />
       <PairRow>
-        <Pair label="Số YC: " value={line.SoDeNghi ?? ''} />
-        <Pair label="Mã đơn: " value={maDonHangText(line)} />
+        <Pair label="Số YC: " value={first.SoDeNghi ?? ''} />
+        <Pair label="Mã đơn: " value={maDonHangText(first)} />
       </PairRow>
       <PairRow>
-        <Pair label="Thương hiệu: " value={line.TenThuongHieu ?? ''} />
+        <Pair label="Thương hiệu: " value={first.TenThuongHieu ?? ''} />
         <Pair label="Số lượng: " value={String(tongSoLuong(lines))} />
       </PairRow>
     </>
   );
 }
 
-/** The VAT of the lines and the order's payment. */
-export function VatPaymentRow({ line, lines }: { line: SaleInChiTiet; lines: readonly SaleInChiTiet[] }) {
-  return (
-    <PairRow>
-      <Pair label="Tiền VAT: " value={money(tongTienVAT(lines))} orange />
-      <Pair label="Thanh toán: " value={money(line.TienDonHang)} orange />
-    </PairRow>
-  );
-}
-
-/** The whole page when there is no order to show. */
-export function NoOrder() {
-  return (
-    <div className="dhct-nodata" data-testid="no-order">
-      <MIQNoData />
-    </div>
-  );
-}
-
-/** The body while the lines load, and when there are none. */
-export function CenterLoading() {
-  return (
-    <div className="dhct-center">
-      <MIQLoading />
-    </div>
-  );
-}
-
-export function CenterNoData() {
-  return (
-    <div className="dhct-center">
-      <MIQNoData />
-    </div>
-  );
+/**
+ * The bodies both order details draw alike: loading, no order, the line editor, the line cards;
+ * any other kind (the programme gifts are the order detail's own) draws the one-row body.
+ */
+export function getListChiTietBody(state: DonHangChiTietBase, body: BodyKind): ReactNode {
+  switch (body) {
+    case 'loading':
+      return (
+        <div className="dhct-center">
+          <MIQLoading />
+        </div>
+      );
+    case 'noData':
+      return (
+        <div className="dhct-center">
+          <MIQNoData />
+        </div>
+      );
+    case 'lineEditor':
+      return getListLapPhieu(state);
+    case 'quaBangGia':
+      return getListQuaBangGia(state, DonHangChiTietCard);
+    default:
+      return <ChonSanPhamRow state={state} />;
+  }
 }
 
 /** The empty band in place of the order bar while the order has no lines. */
@@ -401,19 +461,5 @@ export function TabHeader({
         </button>
       ))}
     </div>
-  );
-}
-
-/** The placed order's two pages: its products and its programme gifts. */
-export function SanPhamKhoaHocTabs({ index, onTap }: { index: number; onTap: (i: number) => void }) {
-  return (
-    <TabHeader
-      tabs={[
-        { label: 'Sản phẩm', icon: 0xf15eb },
-        { label: 'Quà khóa học', icon: 0xf0585 },
-      ]}
-      index={index}
-      onTap={onTap}
-    />
   );
 }

@@ -1,35 +1,31 @@
 import type { ReactNode } from 'react';
-import { AppBar, AppBarIcons } from '../../ui/app_bar';
 import { MdiIcon } from '../../ui/mdi_icon';
-import { Spinner } from '../../ui/miq_ui';
+import { MIQLoading } from '../../ui/miq_ui';
 import { useScreenState } from '../../ui/use_screen_state';
 import { appBlue } from '../../utils/app_theme';
 import { formatMoney } from '../../utils/formats';
 import { Helpers } from '../../utils/helpers';
-import { Navigator } from '../../utils/navigator';
 import { sp } from '../../utils/scale';
 import { DonHangChonSanPhamScreen } from './chonsanpham_screen';
 import { DonHangChiTietCard } from './donhang_chitiet_card';
 import {
-  CenterLoading,
-  CenterNoData,
-  ChonSanPhamRow,
+  AmountsRow,
+  beforeContent,
   EmptyBand,
   getBottomButton,
-  getListLapPhieu,
+  getListChiTietBody,
   getTimeline,
-  NoOrder,
   NoteBox,
   NoteField,
-  OrderBarTop,
+  OrderBarSummary,
+  OrderDetailPage,
+  OrderTabHeader,
   Pair,
   PairRow,
-  SanPhamKhoaHocTabs,
   SectionRow,
   ThemSanPham,
-  VatPaymentRow,
 } from './donhang_chitiet_parts';
-import { DonHangChiTietBase, hasOrderSession } from './donhang_chitiet_state';
+import { DonHangChiTietBase } from './donhang_chitiet_state';
 import { getListQuaBangGia, getListQuaKhoaHoc, themKhoaHoc } from './donhang_qua_blocks';
 import { detailView, type DetailView } from './donhang_rules';
 import './donhang.css';
@@ -72,32 +68,12 @@ export class _DonHangChiTietScreenState extends DonHangChiTietBase {
 /** The order detail of ordinary and programme orders; it works on `Helpers.saleInChiTiet`. */
 export function DonHangChiTietScreen() {
   const state = useScreenState(() => new _DonHangChiTietScreenState({}));
-  return (
-    <div className="dhct-page">
-      <AppBar
-        title={Helpers.title}
-        titleSpacing={8}
-        shadow="soft"
-        backIcon={AppBarIcons.chevronLeftCircle}
-        onBack={() => Navigator.pop()}
-      />
-      {getMainListViewUI(state)}
-    </div>
-  );
+  return <OrderDetailPage title={Helpers.title}>{getMainListViewUI(state)}</OrderDetailPage>;
 }
 
 export function getMainListViewUI(state: _DonHangChiTietScreenState): ReactNode {
-  if (!hasOrderSession()) {
-    return <NoOrder />;
-  }
-  if (state._firstChoice) return <div className="dhct-content" />;
-  if (!state.dataReady) {
-    return (
-      <div className="dhct-wait">
-        <Spinner size={32} stroke={3} track="transparent" color={appBlue.main} />
-      </div>
-    );
-  }
+  const waiting = beforeContent(state);
+  if (waiting !== null) return waiting;
   const view = state.view;
   return (
     <div className="dhct-content">
@@ -124,27 +100,21 @@ export function getHeaderButton(state: _DonHangChiTietScreenState, view: DetailV
 }
 
 export function getListChiTiet(state: _DonHangChiTietScreenState, view: DetailView): ReactNode {
-  switch (view.body) {
-    case 'loading':
-      return <CenterLoading />;
-    case 'noData':
-      return <CenterNoData />;
-    case 'lineEditor':
-      return getListLapPhieu(state);
-    case 'quaBangGia':
-      return getListQuaBangGia(state, DonHangChiTietCard);
-    case 'quaKhoaHoc':
-      return getListQuaKhoaHoc(state);
-    default:
-      return <ChonSanPhamRow state={state} />;
-  }
+  if (view.body === 'quaKhoaHoc') return getListQuaKhoaHoc(state);
+  return getListChiTietBody(state, view.body);
 }
 
 function getTabs(state: _DonHangChiTietScreenState): ReactNode {
-  if (state.isLoading) return <CenterLoading />;
+  if (state.isLoading) {
+    return (
+      <div className="dhct-center">
+        <MIQLoading />
+      </div>
+    );
+  }
   return (
     <>
-      <SanPhamKhoaHocTabs index={state.tabIndex} onTap={(i) => state.setState(() => (state.tabIndex = i))} />
+      <OrderTabHeader index={state.tabIndex} onTap={(i) => state.setState(() => (state.tabIndex = i))} />
       <div className="dhct-body">
         {state.tabIndex === 0 ? getListQuaBangGia(state, DonHangChiTietCard) : getListQuaKhoaHoc(state)}
       </div>
@@ -179,13 +149,12 @@ function Check({
 }
 
 export function getOrderBarUI(state: _DonHangChiTietScreenState, view: DetailView): ReactNode {
-  const first = state.first!;
   const lines = state.listChiTiet;
   const locked = state.trangThai >= 2;
   return (
     <div className="dhct-orderbar" data-testid="order-bar">
-      <OrderBarTop line={first} lines={lines} />
-      <VatPaymentRow line={first} lines={lines} />
+      <OrderBarSummary lines={lines} />
+      <AmountsRow lines={lines} />
       <PairRow>
         <Pair
           label="KM bảng giá: "

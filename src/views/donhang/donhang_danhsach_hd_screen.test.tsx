@@ -64,6 +64,19 @@ describe('contract-order list', () => {
     ]);
   });
 
+  it('waits for the brands, and asks with the first status of the catalogue, not "0"', async () => {
+    api.on('DanhMuc/TrangThaiDonHang', [
+      { TrangThai: 1, TenTrangThai: 'Đang lập phiếu' },
+      { TrangThai: 3, TenTrangThai: 'Đã đặt hàng' },
+    ]);
+    api.hold('DanhMuc/ThuongHieu');
+    await opened();
+    expect(api.calls('SaleIn/DanhSach')).toEqual([]);
+    api.release('DanhMuc/ThuongHieu');
+    await settle();
+    expect(api.calls('SaleIn/DanhSach').map((r) => r.query[2])).toEqual([['TrangThai', '1']]);
+  });
+
   it('a failed catalogue ends the chain: no orders are asked', async () => {
     api.on('DanhMuc/ThuongHieu', { status: 500 });
     const s = await opened();

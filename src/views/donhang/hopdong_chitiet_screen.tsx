@@ -7,26 +7,22 @@ import { Helpers } from '../../utils/helpers';
 import { Navigator } from '../../utils/navigator';
 import { sp } from '../../utils/scale';
 import { DonHangChonSanPhamScreen } from './chonsanpham_screen';
-import { DonHangChiTietCard, money } from './donhang_chitiet_card';
+import { money } from './donhang_chitiet_card';
 import {
+  beforeContent,
   BottomBarUI,
-  CenterLoading,
-  CenterNoData,
-  ChonSanPhamRow,
   EmptyBand,
-  getListLapPhieu,
+  getListChiTietBody,
   getTimeline,
-  NoOrder,
   NoteBox,
   NoteField,
-  OrderBarTop,
+  OrderBarSummary,
   Pair,
   PairRow,
   SectionRow,
   ThemSanPham,
 } from './donhang_chitiet_parts';
-import { DonHangChiTietBase, hasOrderSession } from './donhang_chitiet_state';
-import { getListQuaBangGia } from './donhang_qua_blocks';
+import { DonHangChiTietBase } from './donhang_chitiet_state';
 import {
   hopDongBottomBar,
   hopDongDetailView,
@@ -116,10 +112,8 @@ export function getAppBarUI(state: _HopDongChiTietScreenState): ReactNode {
 }
 
 export function getMainListViewUI(state: _HopDongChiTietScreenState): ReactNode {
-  if (!hasOrderSession()) {
-    return <NoOrder />;
-  }
-  if (state._firstChoice || !state.dataReady) return null;
+  const waiting = beforeContent(state);
+  if (waiting !== null) return waiting;
   const view = state.view;
   return (
     <>
@@ -129,28 +123,12 @@ export function getMainListViewUI(state: _HopDongChiTietScreenState): ReactNode 
         title="Chi tiết đơn hàng"
         button={view.button === 'themSanPham' ? <ThemSanPham state={state} /> : null}
       />
-      <div className="dhct-body">{getListChiTiet(state, view)}</div>
+      <div className="dhct-body">{getListChiTietBody(state, view.body)}</div>
       {view.body === 'loading' || view.body === 'noData' ? null : (
         <BottomBarUI state={state} buttons={hopDongBottomBar(state.trangThai, state.st)} />
       )}
     </>
   );
-}
-
-export function getListChiTiet(state: _HopDongChiTietScreenState, view: HopDongView): ReactNode {
-  switch (view.body) {
-    case 'loading':
-      return <CenterLoading />;
-    case 'noData':
-      return <CenterNoData />;
-    case 'lineEditor':
-      return getListLapPhieu(state);
-    case 'quaBangGia':
-      state.animationController.forward();
-      return getListQuaBangGia(state, DonHangChiTietCard);
-    default:
-      return <ChonSanPhamRow state={state} />;
-  }
 }
 
 function WidePair({ label, value }: { label: string; value: string }) {
@@ -167,7 +145,7 @@ export function getOrderBarUI(state: _HopDongChiTietScreenState, view: HopDongVi
   const order = state.order;
   return (
     <div className="dhct-orderbar" data-testid="order-bar">
-      <OrderBarTop line={first} lines={state.listChiTiet} />
+      <OrderBarSummary lines={state.listChiTiet} />
       <PairRow>
         <Pair label="Thanh toán: " value={money(first.TienDonHang)} orange />
         <Pair label="Số HĐ: " value={order?.SoHopDong ?? ''} />
