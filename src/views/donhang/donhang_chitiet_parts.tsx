@@ -171,11 +171,7 @@ export function OrderDetailPage({ title, children }: { title: string; children: 
  */
 export function beforeContent(state: DonHangChiTietBase): ReactNode {
   if (!hasOrderSession()) {
-    return (
-      <div className="dhct-nodata" data-testid="no-order">
-        <MIQNoData />
-      </div>
-    );
+    return <NoOrder />;
   }
   if (state._firstChoice) return <div className="dhct-content" />;
   if (!state.dataReady) {
@@ -214,17 +210,9 @@ export function OrderBarSummary({ lines }: { lines: readonly SaleInChiTiet[] }) 
 export function getListChiTietBody(state: DonHangChiTietBase, body: BodyKind): ReactNode {
   switch (body) {
     case 'loading':
-      return (
-        <div className="dhct-center">
-          <MIQLoading />
-        </div>
-      );
+      return <CenterLoading />;
     case 'noData':
-      return (
-        <div className="dhct-center">
-          <MIQNoData />
-        </div>
-      );
+      return <CenterNoData />;
     case 'lineEditor':
       return getListLapPhieu(state);
     case 'quaBangGia':
@@ -232,6 +220,32 @@ export function getListChiTietBody(state: DonHangChiTietBase, body: BodyKind): R
     default:
       return <ChonSanPhamRow state={state} />;
   }
+}
+
+/** The whole page when there is no order to show. */
+export function NoOrder() {
+  return (
+    <div className="dhct-nodata" data-testid="no-order">
+      <MIQNoData />
+    </div>
+  );
+}
+
+/** The body while the lines load, and when there are none. */
+export function CenterLoading() {
+  return (
+    <div className="dhct-center">
+      <MIQLoading />
+    </div>
+  );
+}
+
+export function CenterNoData() {
+  return (
+    <div className="dhct-center">
+      <MIQNoData />
+    </div>
+  );
 }
 
 /** The empty band in place of the order bar while the order has no lines. */
