@@ -14,8 +14,8 @@ import { GIO_QUA, KHOA_HOC, QUA_TANG, SAN_PHAM_DON_HANG, STATUS, seedOrders } fr
 
 export const MAX_SO_LUONG = 100000;
 
-/** @param {unknown} text */
-const intOf = (text) =>
+/** A whole number from its text or a JSON integer; null otherwise. @param {unknown} text */
+export const intOf = (text) =>
   typeof text === 'string' && /^\s*[+-]?\d+\s*$/.test(text)
     ? Number(text)
     : typeof text === 'number' && Number.isInteger(text)
@@ -25,7 +25,7 @@ const intOf = (text) =>
 /** @param {unknown} v */
 const isInt = (v) => typeof v === 'number' && Number.isInteger(v);
 /** @param {unknown} v */
-const isMap = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+export const isMap = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Half away from zero, to two decimals: money as the server books it. @param {number} x */
 export const round2 = (x) => (Math.sign(x) * Math.round((Math.abs(x) + Number.EPSILON) * 100)) / 100;

@@ -8,20 +8,9 @@
 // `line.Id * 10 + k + 1`, a group's row k `order.SaleIn * 1000 + group * 10 + k + 1`, the group being
 // its place among the catalogue's pooled groups.
 import { queryParam } from '../context.mjs';
-import { findOrder, giftCountOf, productOf, programmesOf, statusOf } from './salein.mjs';
+import { findOrder, giftCountOf, intOf, isMap, productOf, programmesOf, statusOf } from './salein.mjs';
 
 /** @typedef {import('./salein.mjs').DemoOrder} DemoOrder */
-
-/** @param {unknown} text */
-const intOf = (text) =>
-  typeof text === 'string' && /^\s*[+-]?\d+\s*$/.test(text)
-    ? Number(text)
-    : typeof text === 'number' && Number.isInteger(text)
-      ? text
-      : null;
-
-/** @param {unknown} v */
-const isMap = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** "1,2,3" as whole numbers, or null when any part is not one. @param {string | null} text */
 function intList(text) {

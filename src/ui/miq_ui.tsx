@@ -118,6 +118,11 @@ export function MIQButtonLoadingUI({ position, text, color }: MIQButtonLoadingUI
   );
 }
 
+/** MIQButtonUI while idle, its busy form while `busy` (a save under way). */
+export function MIQBusyButtonUI({ busy, ...props }: MIQButtonUIProps & { busy: boolean }) {
+  return busy ? <MIQButtonLoadingUI {...props} /> : <MIQButtonUI {...props} />;
+}
+
 interface SpinnerProps {
   size: number;
   stroke: number;

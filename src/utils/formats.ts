@@ -50,6 +50,11 @@ export function formatDate(d: Date, pattern: DatePattern): string {
 // en-US groups with commas; vi-VN would group with dots.
 const money = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
+/** "dd/MM/yyyy" of a record's date, or "" when it has none. */
+export function formatDay(d: Date | null): string {
+  return d ? formatDate(d, 'dd/MM/yyyy') : '';
+}
+
 /**
  * An amount as "#,###": whole units, grouped by thousands, halves rounded away from zero.
  * Zero shows as "0" (not as empty text), and an amount that rounds to zero never as "-0".

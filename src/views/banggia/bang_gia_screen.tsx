@@ -9,6 +9,7 @@ import {
   ListBody,
   ListView,
   SearchBar,
+  type ListState,
   VirtualList,
 } from '../../ui/list_kit';
 import { ListPage } from '../../ui/list_page';
@@ -25,8 +26,6 @@ import '../../ui/info_card.css';
 import './bang_gia.css';
 
 const ICON_SORT = 0xf04ba;
-
-export type ListLoadState = 'loading' | 'list' | 'empty';
 
 export const DEFAULT_TITLE = 'Bảng giá';
 
@@ -64,7 +63,7 @@ export class _BangGiaScreenState extends ScreenState<object> {
   searchController = new TextEditingController();
   title = DEFAULT_TITLE;
   scrollToTop = false;
-  loadState: ListLoadState = 'loading';
+  loadState: ListState = 'loading';
   _latest = new LatestOnly();
   _scrollElement: HTMLElement | null = null;
   _stopScroll: (() => void) | null = null;

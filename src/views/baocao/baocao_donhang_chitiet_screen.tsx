@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { readList } from '../../models/json_reader';
 import { QuaDaNhanKhoaHoc, type DanhSachCTKMKhoaHoc, type SaleInChiTiet } from '../../models/salein';
 import { EntryAnimationController, entryAnimationStyle } from '../../ui/entry_animation';
-import { MIQNoData } from '../../ui/miq_ui';
 import { ScreenState } from '../../ui/screen_state';
 import { useScreenState } from '../../ui/use_screen_state';
 import { WriteGuard } from '../../ui/write_guard';
@@ -11,6 +10,7 @@ import { exceptionText, NetworkUtil } from '../../utils/network_util';
 import { DonHangChiTietCard } from '../donhang/donhang_chitiet_card';
 import {
   AmountsRow,
+  NoOrder,
   NoteBox,
   OrderBarSummary,
   OrderDetailPage,
@@ -80,11 +80,7 @@ export function BaoCaoDonHangChiTietScreen(props: BaoCaoDonHangChiTietScreenProp
 
 export function getMainListViewUI(state: _BaoCaoDonHangChiTietScreenState): ReactNode {
   if (state.listChiTiet.length === 0) {
-    return (
-      <div className="dhct-nodata" data-testid="no-order">
-        <MIQNoData />
-      </div>
-    );
+    return <NoOrder />;
   }
   if (!state.dataReady) return null;
   return (

@@ -1,6 +1,6 @@
 import type { CongNo } from '../../models/congno';
 import { MdiIcon } from '../../ui/mdi_icon';
-import { formatDate, formatMoney } from '../../utils/formats';
+import { formatDay, formatMoney } from '../../utils/formats';
 import '../../ui/info_card.css';
 import './congno.css';
 
@@ -54,7 +54,7 @@ export function CongNoCard({ congNo: r }: { congNo: CongNo }) {
     <div className="info-card congno-card" data-testid="congno-card">
       <div className="info-card-panel congno-panel">
         {pair('Mã đơn hàng: ', r.MaDonHang ?? '')}
-        {pair('Ngày đặt hàng: ', r.NgayDatHang ? formatDate(r.NgayDatHang, 'dd/MM/yyyy') : '')}
+        {pair('Ngày đặt hàng: ', formatDay(r.NgayDatHang))}
         {pair('Tiền đơn hàng: ', dong(r.TienHang))}
         {pair('Thanh toán: ', dong(daThanhToan(r)), GREEN)}
         {pair('Tiền nợ: ', dong(r.ConNo), ORANGE)}

@@ -9,6 +9,7 @@ import {
   ListBody,
   ListView,
   SearchBar,
+  type ListState,
 } from '../../ui/list_kit';
 import { ListPage } from '../../ui/list_page';
 import { ScreenState } from '../../ui/screen_state';
@@ -22,8 +23,6 @@ import '../../ui/info_card.css';
 import './congno.css';
 
 const ICON_SORT = 0xf04ba;
-
-export type ListLoadState = 'loading' | 'list' | 'empty';
 
 /**
  * Whether row i opens with a store header: the first row, and each row whose store code differs
@@ -39,7 +38,7 @@ export class _CongNoScreenState extends ScreenState<object> {
   rows: CongNo[] = [];
   searchText = '';
   countText = '';
-  loadState: ListLoadState = 'loading';
+  loadState: ListState = 'loading';
   _latest = new LatestOnly();
 
   override initState(): void {

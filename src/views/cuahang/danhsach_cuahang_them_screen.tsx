@@ -19,6 +19,7 @@ import { ScreenState } from '../../ui/screen_state';
 import { useScreenState } from '../../ui/use_screen_state';
 import { appBlue, QORAppTheme } from '../../utils/app_theme';
 import { Helpers } from '../../utils/helpers';
+import { LatestOnly } from '../../utils/latest_only';
 import { Navigator } from '../../utils/navigator';
 import { NetworkUtil } from '../../utils/network_util';
 import { ThemCuaHangScreen } from './cuahang_them_screen';
@@ -56,7 +57,7 @@ export class _DanhSachCuaHangThemScreenState extends ScreenState<object> {
   /** The channel sheet's tiles with their drawn colours, while it is open. */
   sheet: Array<{ kenh: Kenh; color: string }> | null = null;
   /** Only the reply to the latest store request is shown: an older one that arrives late is dropped. */
-  _loadSeq = 0;
+  readonly _loads = new LatestOnly();
 
   /** Opens a screen on top; tests replace it. */
   _push: (el: ReactElement) => Promise<unknown> = (el) => Navigator.push(el);
@@ -68,6 +69,7 @@ export class _DanhSachCuaHangThemScreenState extends ScreenState<object> {
   override initState(): void {
     this.animationController = new EntryAnimationController(1000);
     this.networkUtil = new NetworkUtil();
+    this.addDisposer(() => this._loads.cancel());
     void this._loadKenh().then((ok) => {
       if (ok) void this._loadKhachHang();
     });
@@ -86,7 +88,7 @@ export class _DanhSachCuaHangThemScreenState extends ScreenState<object> {
   }
 
   async _loadKhachHang(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const ticket = this._loads.begin();
     let rows: HoSoCuaHang[];
     try {
       const reply = await this.networkUtil!.getPar('CuaHang/KhachHangSale', [
@@ -100,7 +102,7 @@ export class _DanhSachCuaHangThemScreenState extends ScreenState<object> {
       Helpers.printObj(`CuaHang/KhachHangSale: ${(e as Error).message}`);
       return;
     }
-    if (seq !== this._loadSeq) return;
+    if (!ticket.isLatest()) return;
     this.setState(() => {
       this.listData = rows;
       this.countText = 'Tìm thấy ' + rows.length + ' khách hàng';

@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { readList } from '../../models/json_reader';
 import { GioQuaGop, GioQuaTang, type SaleInChiTiet } from '../../models/salein';
 import { appBarOpacityAt } from '../../ui/app_bar_opacity';
-import { MIQButtonLoadingUI, MIQButtonUI } from '../../ui/miq_ui';
+import { MIQBusyButtonUI } from '../../ui/miq_ui';
 import { ScreenState } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_editing_controller';
 import { useScreenState } from '../../ui/use_screen_state';
@@ -12,6 +12,7 @@ import { formatMoney, formatWholeReal } from '../../utils/formats';
 import { Helpers } from '../../utils/helpers';
 import { LatestOnly } from '../../utils/latest_only';
 import { Navigator } from '../../utils/navigator';
+import { reportWrite, writeReply } from '../../utils/write_reply';
 import { NetworkUtil, type QueryParams } from '../../utils/network_util';
 import {
   capQuantity,
@@ -23,9 +24,8 @@ import {
   saveLists,
   totalOf,
   typedQuantity,
-  writeReply,
 } from './qua_tang_rules';
-import { _buildStatCard, EnteringAppBar, QuantityField } from './quatang_parts';
+import { _buildStatCard, EnteringAppBar, QuantityField, syncQuantityFields } from './quatang_parts';
 import './quatang.css';
 
 const ICON_SAVE = 0xf012d;
@@ -175,12 +175,7 @@ export class _ChonQuaTangScreenState extends ScreenState<ChonQuaTangProps> {
 
   /** Writes every row's quantity into its field; each redraw does. */
   syncFields(): void {
-    this.listQua.forEach((row, i) => {
-      const c = this._controllers[i];
-      if (!c) return;
-      c.text = String(row.SoLuong ?? 0);
-      if (i === this.editingIndex) c.cursorToEnd();
-    });
+    syncQuantityFields(this.listQua, this._controllers, this.editingIndex);
   }
 
   _savePath(): string {
@@ -209,14 +204,7 @@ export class _ChonQuaTangScreenState extends ScreenState<ChonQuaTangProps> {
         Helpers.printObj(`${this._savePath()}: ${(e as Error).message}`);
         return false;
       }
-      const { code, text } = writeReply(reply);
-      if (code === null) return false;
-      if (code < 1) {
-        Helpers.showWarning(text);
-        return false;
-      }
-      Helpers.showSuccess(text);
-      return true;
+      return reportWrite(writeReply(reply), true);
     });
     if (saved && this.mounted) Navigator.pop();
   }
@@ -339,18 +327,15 @@ function GiftRowCard({ state, row, index }: { state: _ChonQuaTangScreenState; ro
 function getBottomButton(state: _ChonQuaTangScreenState) {
   return (
     <div className="qt-bottom">
-      {state.guard.running ? (
-        <MIQButtonLoadingUI position={0} text="Cập nhật" size={13} color={appBlue} />
-      ) : (
-        <MIQButtonUI
-          position={0}
-          text="Cập nhật"
-          size={13}
-          icon={ICON_SAVE}
-          color={appBlue}
-          onTap={() => void state._capnhat()}
-        />
-      )}
+      <MIQBusyButtonUI
+        busy={state.guard.running}
+        position={0}
+        text="Cập nhật"
+        size={13}
+        icon={ICON_SAVE}
+        color={appBlue}
+        onTap={() => void state._capnhat()}
+      />
     </div>
   );
 }

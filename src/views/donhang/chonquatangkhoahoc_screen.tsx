@@ -3,7 +3,7 @@ import { readList } from '../../models/json_reader';
 import { CTKMKhoaHocChon } from '../../models/salein';
 import { AppBar, AppBarButton } from '../../ui/app_bar';
 import { ListBody, SearchBar } from '../../ui/list_kit';
-import { MIQButtonLoadingUI, MIQButtonUI } from '../../ui/miq_ui';
+import { MIQBusyButtonUI } from '../../ui/miq_ui';
 import { NumberPickerDialog } from '../../ui/miqnumberpicker';
 import { OutlinedTextField } from '../../ui/outlined_text_field';
 import { ScreenState } from '../../ui/screen_state';
@@ -16,6 +16,7 @@ import { formatMoney } from '../../utils/formats';
 import { Helpers } from '../../utils/helpers';
 import { LatestOnly } from '../../utils/latest_only';
 import { Navigator } from '../../utils/navigator';
+import { reportWrite, writeReply } from '../../utils/write_reply';
 import { NetworkUtil } from '../../utils/network_util';
 import {
   applyPackages,
@@ -27,10 +28,9 @@ import {
   programmeCutText,
   totalOf,
   typedQuantity,
-  writeReply,
   type KieuChon,
 } from './qua_tang_rules';
-import { QuantityField } from './quatang_parts';
+import { QuantityField, syncQuantityFields } from './quatang_parts';
 import './quatang.css';
 
 const ICON_FILTER = 0xf10e6;
@@ -178,12 +178,7 @@ export class _ChonQuaTangKhoaHocScreenState extends ScreenState<object> {
   }
 
   syncFields(): void {
-    this.listQua.forEach((l, i) => {
-      const c = this.soLuongControllers[i];
-      if (!c) return;
-      c.text = String(l.SoLuong ?? 0);
-      if (i === this.editingIndex) c.cursorToEnd();
-    });
+    syncQuantityFields(this.listQua, this.soLuongControllers, this.editingIndex);
   }
 
   /** Shows the lines whose name holds the text as the server sent it (case counts). */
@@ -247,14 +242,7 @@ export class _ChonQuaTangKhoaHocScreenState extends ScreenState<object> {
         return false;
       }
       if (reply?.statusCode !== 200) return false;
-      const { code, text } = writeReply(reply.data);
-      if (code === null) return false;
-      if (code < 1) {
-        Helpers.showWarning(text);
-        return false;
-      }
-      Helpers.showSuccess(text);
-      return true;
+      return reportWrite(writeReply(reply.data), true);
     });
     if (saved && this.mounted) Navigator.pop();
   }
@@ -434,18 +422,15 @@ function PackageLine({
 function getBottomButton(state: _ChonQuaTangKhoaHocScreenState) {
   return (
     <div className="qt-bottom">
-      {state.guard.running ? (
-        <MIQButtonLoadingUI position={0} text="Xác nhận quà tặng" size={13} color={appBlue} />
-      ) : (
-        <MIQButtonUI
-          position={0}
-          text="Xác nhận quà tặng"
-          size={13}
-          icon={ICON_SAVE}
-          color={appBlue}
-          onTap={() => void state._submit()}
-        />
-      )}
+      <MIQBusyButtonUI
+        busy={state.guard.running}
+        position={0}
+        text="Xác nhận quà tặng"
+        size={13}
+        icon={ICON_SAVE}
+        color={appBlue}
+        onTap={() => void state._submit()}
+      />
     </div>
   );
 }

@@ -5,8 +5,8 @@ import { SaleIn, SanPhamChuaChon } from '../../models/salein';
 import { ScreenState } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_editing_controller';
 import { WriteGuard } from '../../ui/write_guard';
-import { parseIntText } from '../../utils/formats';
 import { Helpers } from '../../utils/helpers';
+import { reportWrite, writeReply } from '../../utils/write_reply';
 import { Navigator } from '../../utils/navigator';
 import { exceptionText, NetworkUtil } from '../../utils/network_util';
 
@@ -118,14 +118,9 @@ export class _DonHangChonSanPhamScreenState extends ScreenState<object> {
     });
     if (reply?.statusCode !== 200 || !this.mounted) return;
     Helpers.printObj(reply.data);
-    const data = (reply.data ?? {}) as Record<string, unknown>;
-    const text = typeof data.response_text === 'string' ? data.response_text : '';
-    const code = parseIntText(data.response_code);
-    if (code === null || code < 1) {
-      Helpers.showWarning(text);
-      return;
-    }
-    Helpers.showSuccess(text);
+    const written = writeReply(reply.data);
+    if (!reportWrite(written)) return;
+    const code = written.code!;
     // The products are in the order now: they leave the list, and the order keeps its id even if
     // the read-back below fails (a retry then adds to this order instead of making another).
     this._orderId = code;

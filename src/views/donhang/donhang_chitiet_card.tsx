@@ -19,7 +19,8 @@ export interface DonHangChiTietCardProps {
 
 export const money = (n: number | null | undefined) => `${formatMoney(n ?? 0)}đ`;
 
-function _getBlock(label: string, value: ReactNode): ReactNode {
+/** A caption over its value: the cells of the line cards and the line editor. */
+export function _getBlock(label: string, value: ReactNode): ReactNode {
   return (
     <div className="dhct-cell">
       <div className="dhct-cell-label" style={{ fontSize: sp(11) }}>

@@ -11,7 +11,7 @@ import { SpinBox } from '../../ui/spin_box';
 import { appBlue, FONT_POPPINS } from '../../utils/app_theme';
 import { Navigator } from '../../utils/navigator';
 import { sp, w } from '../../utils/scale';
-import { DonHangChiTietCard, money } from './donhang_chitiet_card';
+import { _getBlock, DonHangChiTietCard, money } from './donhang_chitiet_card';
 import { hasOrderSession, type DonHangChiTietBase } from './donhang_chitiet_state';
 import { getListQuaBangGia } from './donhang_qua_blocks';
 import { bottomBar, priceKind, type BarButton, type BodyKind } from './donhang_rules';
@@ -171,11 +171,7 @@ export function OrderDetailPage({ title, children }: { title: string; children: 
  */
 export function beforeContent(state: DonHangChiTietBase): ReactNode {
   if (!hasOrderSession()) {
-    return (
-      <div className="dhct-nodata" data-testid="no-order">
-        <MIQNoData />
-      </div>
-    );
+    return <NoOrder />;
   }
   if (state._firstChoice) return <div className="dhct-content" />;
   if (!state.dataReady) {
@@ -214,17 +210,9 @@ export function OrderBarSummary({ lines }: { lines: readonly SaleInChiTiet[] }) 
 export function getListChiTietBody(state: DonHangChiTietBase, body: BodyKind): ReactNode {
   switch (body) {
     case 'loading':
-      return (
-        <div className="dhct-center">
-          <MIQLoading />
-        </div>
-      );
+      return <CenterLoading />;
     case 'noData':
-      return (
-        <div className="dhct-center">
-          <MIQNoData />
-        </div>
-      );
+      return <CenterNoData />;
     case 'lineEditor':
       return getListLapPhieu(state);
     case 'quaBangGia':
@@ -232,6 +220,32 @@ export function getListChiTietBody(state: DonHangChiTietBase, body: BodyKind): R
     default:
       return <ChonSanPhamRow state={state} />;
   }
+}
+
+/** The whole page when there is no order to show. */
+export function NoOrder() {
+  return (
+    <div className="dhct-nodata" data-testid="no-order">
+      <MIQNoData />
+    </div>
+  );
+}
+
+/** The body while the lines load, and when there are none. */
+export function CenterLoading() {
+  return (
+    <div className="dhct-center">
+      <MIQLoading />
+    </div>
+  );
+}
+
+export function CenterNoData() {
+  return (
+    <div className="dhct-center">
+      <MIQNoData />
+    </div>
+  );
 }
 
 /** The empty band in place of the order bar while the order has no lines. */
@@ -283,19 +297,6 @@ export function _getQuaTang(line: SaleInChiTiet): ReactNode {
       Mua <b className="dhct-offer-n">{line.SoLuongMuaSi ?? 0}</b> sản phẩm sẽ được tặng{' '}
       <b className="dhct-offer-n">{line.SoLuongTang ?? 0}</b>{' '}
       <span style={{ color: appBlue.main }}>{line.TenQuaTang ?? ''}</span>
-    </div>
-  );
-}
-
-export function _getBlock2(label: string, text: string): ReactNode {
-  return (
-    <div className="dhct-cell">
-      <div className="dhct-cell-label" style={{ fontSize: sp(11) }}>
-        {label}
-      </div>
-      <div className="dhct-cell-value" style={{ fontSize: sp(12) }}>
-        {text}
-      </div>
     </div>
   );
 }
@@ -359,10 +360,10 @@ export function LineEditorRow({
       <div className="dhct-divider" />
       <div className="dhct-price">
         <div className="dhct-cells">
-          {_getBlock2(`Đơn giá (${priceKind(line)})`, money(line.DonGiaBan))}
-          {_getBlock2('VAT', `${line.VAT ?? 0}%`)}
-          {_getBlock2('Tiền VAT', money(line.TienVAT))}
-          {_getBlock2('Thành tiền', money(line.ThanhTien))}
+          {_getBlock(`Đơn giá (${priceKind(line)})`, money(line.DonGiaBan))}
+          {_getBlock('VAT', `${line.VAT ?? 0}%`)}
+          {_getBlock('Tiền VAT', money(line.TienVAT))}
+          {_getBlock('Thành tiền', money(line.ThanhTien))}
         </div>
         {(line.SoLuongTang ?? 0) > 0 && !declined && (
           <>

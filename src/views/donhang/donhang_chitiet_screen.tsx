@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { MdiIcon } from '../../ui/mdi_icon';
-import { MIQLoading } from '../../ui/miq_ui';
 import { useScreenState } from '../../ui/use_screen_state';
 import { appBlue } from '../../utils/app_theme';
 import { formatMoney } from '../../utils/formats';
@@ -11,6 +10,7 @@ import { DonHangChiTietCard } from './donhang_chitiet_card';
 import {
   AmountsRow,
   beforeContent,
+  CenterLoading,
   EmptyBand,
   getBottomButton,
   getListChiTietBody,
@@ -105,13 +105,7 @@ export function getListChiTiet(state: _DonHangChiTietScreenState, view: DetailVi
 }
 
 function getTabs(state: _DonHangChiTietScreenState): ReactNode {
-  if (state.isLoading) {
-    return (
-      <div className="dhct-center">
-        <MIQLoading />
-      </div>
-    );
-  }
+  if (state.isLoading) return <CenterLoading />;
   return (
     <>
       <OrderTabHeader index={state.tabIndex} onTap={(i) => state.setState(() => (state.tabIndex = i))} />

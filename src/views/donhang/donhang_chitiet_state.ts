@@ -8,35 +8,15 @@ import { EntryAnimationController } from '../../ui/entry_animation';
 import { ScreenState } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_editing_controller';
 import { WriteGuard } from '../../ui/write_guard';
-import { parseIntText } from '../../utils/formats';
 import { Helpers } from '../../utils/helpers';
 import { LatestOnly, type LoadTicket } from '../../utils/latest_only';
 import { Navigator } from '../../utils/navigator';
+import { reportWrite, writeReply, type WriteResult } from '../../utils/write_reply';
 import { exceptionText, NetworkUtil, type ApiReply } from '../../utils/network_util';
 import { checkQuaBangGia, checkQuaKhoaHoc, deleteBody, needsGiftReload, saveBody } from './donhang_rules';
 import { LineSaveQueue } from './line_save_queue';
 
 export const BUSY_DIALOG_TEXT = 'Đang xử lý..';
-
-/** A write reply's code and text; code null when there was no usable reply. */
-interface WriteResult {
-  code: number | null;
-  text: string;
-}
-
-function resultOf(data: unknown): WriteResult {
-  const m = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-  const text = typeof m.response_text === 'string' ? m.response_text : '';
-  return { code: parseIntText(m.response_code), text };
-}
-
-/** Reports a write by its code: a success from 1 on, a warning otherwise. */
-function report(r: WriteResult): boolean {
-  const ok = r.code !== null && r.code >= 1;
-  if (ok) Helpers.showSuccess(r.text);
-  else Helpers.showWarning(r.text);
-  return ok;
-}
 
 /** The session values an order detail works on; without them it shows the empty picture. */
 export function hasOrderSession(): boolean {
@@ -280,7 +260,7 @@ export abstract class DonHangChiTietBase<P = unknown> extends ScreenState<P> {
   _lineReply(reply: ApiReply | null, isDelete: boolean): boolean {
     if (reply?.statusCode !== 200) return false;
     Helpers.printObj(reply.data);
-    const r = resultOf(reply.data);
+    const r = writeReply(reply.data);
     if (r.code === null || r.code < 1) {
       Helpers.showWarning(r.text);
       return false;
@@ -336,7 +316,7 @@ export abstract class DonHangChiTietBase<P = unknown> extends ScreenState<P> {
         KhongQuaChuongTrinh: chuongTrinh ? '0' : '1',
       });
       if (reply?.statusCode !== 200) return;
-      const r = resultOf(reply.data);
+      const r = writeReply(reply.data);
       if (r.code === null || r.code < 1) {
         Helpers.showWarning(r.text);
         return;
@@ -364,7 +344,7 @@ export abstract class DonHangChiTietBase<P = unknown> extends ScreenState<P> {
           GhiChu: text,
         });
         if (reply?.statusCode !== 200) return;
-        if (report(resultOf(reply.data))) this._lastNote = text;
+        if (reportWrite(writeReply(reply.data))) this._lastNote = text;
       },
       { busyText: null },
     );
@@ -377,7 +357,7 @@ export abstract class DonHangChiTietBase<P = unknown> extends ScreenState<P> {
     try {
       const data = await this.net.post(path, params);
       Helpers.printObj(data);
-      return resultOf(data);
+      return writeReply(data);
     } catch (e) {
       Helpers.showWarning(exceptionText(e));
       return null;
@@ -412,7 +392,7 @@ export abstract class DonHangChiTietBase<P = unknown> extends ScreenState<P> {
       ['Id', this.idText],
       ['LyDo', 'LyDo'],
     ]);
-    const ok = r !== null && report(r);
+    const ok = r !== null && reportWrite(r);
     void this._loadSaleIn();
     return ok;
   }
@@ -437,7 +417,7 @@ export abstract class DonHangChiTietBase<P = unknown> extends ScreenState<P> {
       ['Id', this.idText],
       ['NguoiDung', this.userText],
     ]);
-    const ok = r !== null && report(r);
+    const ok = r !== null && reportWrite(r);
     if (ok) this.trangThai = 2;
     await this._loadSaleIn();
     return ok;
@@ -476,7 +456,7 @@ export abstract class DonHangChiTietBase<P = unknown> extends ScreenState<P> {
       ['NguoiDung', this.userText],
       ['GhiChu', this.ghiChuController.text],
     ]);
-    const ok = r !== null && report(r);
+    const ok = r !== null && reportWrite(r);
     await this._loadSaleIn();
     return ok;
   }

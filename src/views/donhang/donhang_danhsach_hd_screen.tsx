@@ -4,7 +4,7 @@ import { SaleIn } from '../../models/salein';
 import { MdiIcon } from '../../ui/mdi_icon';
 import { MIQButtonUI } from '../../ui/miq_ui';
 import { useScreenState } from '../../ui/use_screen_state';
-import { formatDate, formatMoney } from '../../utils/formats';
+import { formatDay, formatMoney } from '../../utils/formats';
 import { Helpers } from '../../utils/helpers';
 import { Navigator } from '../../utils/navigator';
 import { sp } from '../../utils/scale';
@@ -18,8 +18,6 @@ import './donhang.css';
 
 const ICON_MARKED = 0xf043e;
 const ICON_UNMARKED = 0xf043d;
-
-const dateText = (d: Date | null) => (d ? formatDate(d, 'dd/MM/yyyy') : '');
 
 /**
  * The visited store's contract orders: the ordinary list with the orders asked only after both
@@ -103,7 +101,7 @@ function contractRow(c: HopDong): ReactNode {
       <span className="dhhd-contract-line" style={{ fontSize: sp(12) }}>
         <span>Hiệu lực: </span>
         <span>
-          {dateText(c.HieuLucTu)} - {dateText(c.HieuLucDen)}
+          {formatDay(c.HieuLucTu)} - {formatDay(c.HieuLucDen)}
         </span>
       </span>
       <span className="dhhd-contract-line" style={{ fontSize: sp(12) }}>

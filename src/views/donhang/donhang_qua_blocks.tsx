@@ -5,12 +5,13 @@ import { confirmWrite } from '../../ui/material_dialogs/confirm_write';
 import { MdiIcon } from '../../ui/mdi_icon';
 import type { WriteGuard } from '../../ui/write_guard';
 import { Helpers } from '../../utils/helpers';
+import { reportWrite, writeReply } from '../../utils/write_reply';
 import { Navigator } from '../../utils/navigator';
 import { exceptionText, NetworkUtil } from '../../utils/network_util';
 import { ChonQuaTangGopScreen, ChonQuaTangScreen } from './chonquatang_screen';
 import { ChonQuaTangKhoaHocScreen } from './chonquatangkhoahoc_screen';
 import { DanhSachQuaKhoaHocScreen } from './danhsachgoiqua_screen';
-import { withHeadings, writeReply } from './qua_tang_rules';
+import { withHeadings } from './qua_tang_rules';
 import './donhang_qua_blocks.css';
 
 // The gift blocks of the order detail: the line cards that open a line's price-list gift choice,
@@ -174,9 +175,7 @@ export async function xoakhoahoc(host: QuaBlockHost, idKhoaHoc: number | null): 
         return false;
       }
       Helpers.printObj(reply);
-      const { code, text } = writeReply(reply);
-      if (code !== null && code >= 1) Helpers.showSuccess(text);
-      else Helpers.showWarning(text);
+      reportWrite(writeReply(reply));
       if (host.mounted) void host._quaDaNhan();
       return true;
     },

@@ -254,15 +254,3 @@ export function withHeadings<T extends TakenGift>(
     return { gift, number: i + 1, heading };
   });
 }
-
-// ---- Write replies ----
-
-/** A write reply's code (read as an integer from its text; null when it does not read) and text. */
-export function writeReply(value: unknown): { code: number | null; text: string } {
-  const map =
-    value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
-  const text = map.response_text;
-  return { code: parseIntText(map.response_code), text: typeof text === 'string' ? text : '' };
-}

@@ -9,6 +9,20 @@ import './quatang.css';
 
 // Pieces shared by the gift screens of an order.
 
+/** Writes every row's quantity into its field, the caret at the end of the one being edited. */
+export function syncQuantityFields(
+  rows: ReadonlyArray<{ SoLuong: number | null }>,
+  controllers: readonly TextEditingController[],
+  editingIndex: number,
+): void {
+  rows.forEach((row, i) => {
+    const c = controllers[i];
+    if (!c) return;
+    c.text = String(row.SoLuong ?? 0);
+    if (i === editingIndex) c.cursorToEnd();
+  });
+}
+
 /** The floating title bar that enters once the first row is drawn and fades in with the scroll. */
 export function EnteringAppBar({
   state,

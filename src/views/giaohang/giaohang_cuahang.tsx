@@ -3,7 +3,6 @@ import { readList } from '../../models/json_reader';
 import { LichGiaoHang } from '../../models/lichgiaohang';
 import { AppMenu } from '../../models/menu';
 import type { ParHinhAnh } from '../../models/par_hinh_anh';
-import { ScreenState } from '../../ui/screen_state';
 import { useScreenState } from '../../ui/use_screen_state';
 import { WriteGuard } from '../../ui/write_guard';
 import { formatDate } from '../../utils/formats';
@@ -15,18 +14,16 @@ import { lazyScreen } from '../../utils/routes';
 import { PreviewScreen } from '../camera/preview';
 import {
   ActionMenuList,
-  CAN_NHAP_VAN_DE,
   FEEDBACK_FIELDS,
   FeedbackForm,
-  feedbackBody,
-  handleFeedbackReply,
   launchMap,
   launchTel,
   StoreHead,
-  TextController,
+  submitFeedback,
   VisitTabHeader,
   type MenuGate,
 } from '../mcp/store_visit_parts';
+import { StoreVisitTabsState } from '../mcp/store_visit_state';
 
 export const CHECKIN_KEY = 'checkingiaohang';
 export const ORDERS_KEY = 'giaohang';
@@ -72,14 +69,11 @@ export interface GiaoHangCuaHangProps {
   data: LichGiaoHang;
 }
 
-export class _GiaoHangCuaHang extends ScreenState<GiaoHangCuaHangProps> {
+export class _GiaoHangCuaHang extends StoreVisitTabsState<GiaoHangCuaHangProps> {
   readonly networkUtil = new NetworkUtil();
   /** The stop shown: the one given, then each reload's; the caller's object is never changed. */
   lichGiaoHang: LichGiaoHang;
   listMenu: AppMenu[] = [];
-  readonly _controllers = FEEDBACK_FIELDS.map(() => new TextController());
-  readonly _focusNodes: (HTMLInputElement | null)[] = FEEDBACK_FIELDS.map(() => null);
-  tabIndex = 0;
   readonly _stopLoads = new LatestOnly();
   readonly _menuLoads = new LatestOnly();
   readonly _feedback = new WriteGuard();
@@ -103,7 +97,6 @@ export class _GiaoHangCuaHang extends ScreenState<GiaoHangCuaHangProps> {
   override dispose(): void {
     this._stopLoads.cancel();
     this._menuLoads.cancel();
-    this._focusNodes.fill(null);
     super.dispose();
   }
 
@@ -196,45 +189,14 @@ export class _GiaoHangCuaHang extends ScreenState<GiaoHangCuaHangProps> {
     }
   }
 
-  _fieldFocusChange(current: number, next: number): void {
-    this._focusNodes[current]?.blur();
-    this._focusNodes[next]?.focus();
-  }
-
-  onFieldChanged(i: number, text: string): void {
-    this.setState(() => (this._controllers[i].text = text));
-  }
-
-  onFieldAction(i: number): void {
-    if (i < FEEDBACK_FIELDS.length - 1) {
-      this._fieldFocusChange(i, i + 1);
-      return;
-    }
-    this._focusNodes[i]?.blur();
-    void this._submit();
-  }
-
-  setTab(i: number): void {
-    if (i !== this.tabIndex) this.setState(() => (this.tabIndex = i));
-  }
-
-  async _submit(): Promise<void> {
-    if (isNullOrEmpty(this._controllers[0].text)) {
-      Helpers.showWarning(CAN_NHAP_VAN_DE);
-      return;
-    }
-    const body = feedbackBody(this.lichGiaoHang.ID, this._controllers);
-    const reply = await this._feedback.run(async () => {
-      try {
-        return await this.networkUtil.apiPOST('LichLamViec/PhanHoiLichlamViec', body);
-      } catch (e) {
-        Helpers.printObj(`PhanHoiLichlamViec: ${(e as Error).message}`);
-        return null;
-      }
-    });
-    // undefined: a send was already under way.
-    if (reply === undefined) return;
-    if (handleFeedbackReply(reply) && this.mounted) void this._loadCMCP();
+  override async _submit(): Promise<void> {
+    const taken = await submitFeedback(
+      this.networkUtil,
+      this._feedback,
+      this.lichGiaoHang.ID,
+      this._controllers,
+    );
+    if (taken && this.mounted) void this._loadCMCP();
   }
 }
 

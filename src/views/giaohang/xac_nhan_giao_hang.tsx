@@ -16,11 +16,12 @@ import { ScreenState } from '../../ui/screen_state';
 import { WriteGuard } from '../../ui/write_guard';
 import { nextAppBarOpacity } from '../../ui/app_bar_opacity';
 import { appBlue } from '../../utils/app_theme';
-import { formatMoney, parseIntText } from '../../utils/formats';
+import { formatMoney } from '../../utils/formats';
 import { Helpers } from '../../utils/helpers';
 import { LatestOnly } from '../../utils/latest_only';
 import type { RouteHandle } from '../../utils/navigator';
 import { NetworkUtil, type ApiReply, type QueryValue } from '../../utils/network_util';
+import { reportWrite, writeReply } from '../../utils/write_reply';
 import './don_giao_hang.css';
 
 const ICON_GIFT = 0xf02a1; // gift
@@ -63,24 +64,12 @@ export function handleConfirmReply(reply: ApiReply | null): boolean {
     Helpers.showWarning(CO_LOI);
     return false;
   }
-  const data = reply.data;
-  const map =
-    data !== null && typeof data === 'object' && !Array.isArray(data)
-      ? (data as Record<string, unknown>)
-      : {};
-  const code = parseIntText(map['response_code']);
-  const raw = map['response_text'];
-  const text = typeof raw === 'string' ? raw : '';
-  if (code === null) {
+  const written = writeReply(reply.data);
+  if (written.code === null) {
     Helpers.showWarning(CO_LOI);
     return false;
   }
-  if (code < 1) {
-    Helpers.showWarning(text);
-    return false;
-  }
-  Helpers.showSuccess(text);
-  return true;
+  return reportWrite(written);
 }
 
 // ---- state

@@ -16,11 +16,12 @@ import { SpinBox } from '../../ui/spin_box';
 import { useScreenState } from '../../ui/use_screen_state';
 import { WriteGuard } from '../../ui/write_guard';
 import { appBlue } from '../../utils/app_theme';
-import { formatMoney, parseIntText } from '../../utils/formats';
+import { formatMoney } from '../../utils/formats';
 import { Helpers, isNullOrEmpty } from '../../utils/helpers';
 import { LatestOnly } from '../../utils/latest_only';
 import { Navigator, useRoute } from '../../utils/navigator';
 import { NetworkUtil } from '../../utils/network_util';
+import { reportWrite, writeReply } from '../../utils/write_reply';
 import { HopDongDPFScreen } from './hopdong_pdf_screen';
 import {
   DATE_LABELS,
@@ -174,13 +175,7 @@ export class _HopDongChiTietScreenState extends ScreenState<HopDongChiTietScreen
     });
     if (!reply || reply.statusCode !== 200) return null;
     const data = (reply.data ?? {}) as Record<string, unknown>;
-    const code = parseIntText(data.response_code);
-    const text = typeof data.response_text === 'string' ? data.response_text : '';
-    if (code === null || code < 1) {
-      Helpers.showWarning(text);
-      return null;
-    }
-    Helpers.showSuccess(text);
+    if (!reportWrite(writeReply(data))) return null;
     const id = savedId(data.response_data);
     // Saved, but without an id the form could only save it again as another new contract.
     if (id === null) return 'close';

@@ -4,27 +4,25 @@ import { readList } from '../../models/json_reader';
 import { MCP } from '../../models/mcp';
 import { AppMenu } from '../../models/menu';
 import { WriteGuard } from '../../ui/write_guard';
-import { ScreenState } from '../../ui/screen_state';
 import { useScreenState } from '../../ui/use_screen_state';
 import { formatDate } from '../../utils/formats';
 import { Helpers, isNullOrEmpty } from '../../utils/helpers';
+import { LatestOnly } from '../../utils/latest_only';
 import { Navigator, useRoute } from '../../utils/navigator';
 import { NetworkUtil, type QueryValue } from '../../utils/network_util';
 import { PreviewScreen } from '../camera/preview';
 import {
   ActionMenuList,
-  CAN_NHAP_VAN_DE,
   FEEDBACK_FIELDS,
   FeedbackForm,
-  feedbackBody,
-  handleFeedbackReply,
   launchMap,
   launchTel,
   StoreHead,
-  TextController,
+  submitFeedback,
   VisitTabHeader,
   type MenuGate,
 } from './store_visit_parts';
+import { StoreVisitTabsState } from './store_visit_state';
 
 export {
   CAN_NHAP_VAN_DE,
@@ -67,19 +65,15 @@ export interface MCPChiTietScreenProps {
   trangThai: number;
 }
 
-export class _MCPChiTietScreenState extends ScreenState<MCPChiTietScreenProps> {
+export class _MCPChiTietScreenState extends StoreVisitTabsState<MCPChiTietScreenProps> {
   networkUtil = new NetworkUtil();
-  readonly _controllers = FEEDBACK_FIELDS.map(() => new TextController());
-  readonly _focusNodes: (HTMLInputElement | null)[] = FEEDBACK_FIELDS.map(() => null);
-  /** The tab shown: 0 "Công việc", 1 "Phản hồi". */
-  tabIndex = 0;
   listMenu: AppMenu[] = [];
   /** The feedback post. */
   readonly _guard = new WriteGuard();
   // Each load answers only if no newer one of its kind has been sent since.
-  _visitSeq = 0;
-  _menuSeq = 0;
-  _hopDongSeq = 0;
+  readonly _visitLoads = new LatestOnly();
+  readonly _menuLoads = new LatestOnly();
+  readonly _hopDongLoads = new LatestOnly();
 
   /** The visit shown, read afresh at every redraw. */
   get mcp(): MCP | null {
@@ -91,14 +85,16 @@ export class _MCPChiTietScreenState extends ScreenState<MCPChiTietScreenProps> {
   }
 
   override dispose(): void {
-    this._focusNodes.fill(null);
+    this._visitLoads.cancel();
+    this._menuLoads.cancel();
+    this._hopDongLoads.cancel();
     super.dispose();
   }
 
   async _loadCMCP(): Promise<void> {
     const visit = this.mcp;
     if (!visit) return;
-    const seq = ++this._visitSeq;
+    const ticket = this._visitLoads.begin();
     const user = Helpers.nguoiDung;
     let first: MCP;
     try {
@@ -117,7 +113,7 @@ export class _MCPChiTietScreenState extends ScreenState<MCPChiTietScreenProps> {
       Helpers.printObj(`LichTrongNgay: ${(e as Error).message}`);
       return;
     }
-    if (!this.mounted || seq !== this._visitSeq) return;
+    if (!this.mounted || !ticket.isLatest()) return;
     Helpers.mcpChiTiet = first;
     this.setState(() => {
       FEEDBACK_FIELDS.forEach((f, i) => {
@@ -132,7 +128,7 @@ export class _MCPChiTietScreenState extends ScreenState<MCPChiTietScreenProps> {
   async _getMenu(): Promise<void> {
     const visit = this.mcp;
     if (!visit) return;
-    const seq = ++this._menuSeq;
+    const ticket = this._menuLoads.begin();
     const user = Helpers.nguoiDung;
     let rows: AppMenu[];
     try {
@@ -147,18 +143,18 @@ export class _MCPChiTietScreenState extends ScreenState<MCPChiTietScreenProps> {
       Helpers.printObj(`MenuMCP: ${(e as Error).message}`);
       return;
     }
-    if (!this.mounted || seq !== this._menuSeq) return;
+    if (!this.mounted || !ticket.isLatest()) return;
     this.setState(() => (this.listMenu = rows));
   }
 
   async _loadHopDong(): Promise<void> {
     const visit = this.mcp;
     if (!visit) return;
-    const seq = ++this._hopDongSeq;
+    const ticket = this._hopDongLoads.begin();
     Helpers.listdataHopDong = [];
     try {
       const rows = await loadHopDongDonHang(this.networkUtil, Helpers.nguoiDung?.NguoiDung, visit.Store);
-      if (this.mounted && seq === this._hopDongSeq) Helpers.listdataHopDong = rows;
+      if (this.mounted && ticket.isLatest()) Helpers.listdataHopDong = rows;
     } catch (e) {
       Helpers.printObj(`DanhSachHopDongDonHang: ${(e as Error).message}`);
     }
@@ -179,51 +175,11 @@ export class _MCPChiTietScreenState extends ScreenState<MCPChiTietScreenProps> {
     }
   }
 
-  _fieldFocusChange(current: number, next: number): void {
-    this._focusNodes[current]?.blur();
-    this._focusNodes[next]?.focus();
-  }
-
-  onFieldChanged(i: number, text: string): void {
-    this.setState(() => (this._controllers[i].text = text));
-  }
-
-  /** The keyboard's action key in field i: next field, or send from the last one. */
-  onFieldAction(i: number): void {
-    if (i < FEEDBACK_FIELDS.length - 1) {
-      this._fieldFocusChange(i, i + 1);
-      return;
-    }
-    this._focusNodes[i]?.blur();
-    void this._submit();
-  }
-
-  setTab(i: number): void {
-    if (i !== this.tabIndex) this.setState(() => (this.tabIndex = i));
-  }
-
-  _body(): Record<string, unknown> {
-    return feedbackBody(this.mcp?.ID ?? null, this._controllers);
-  }
-
-  async _submit(): Promise<void> {
-    if (isNullOrEmpty(this._controllers[0].text)) {
-      Helpers.showWarning(CAN_NHAP_VAN_DE);
-      return;
-    }
-    // The overlay takes taps, but the keyboard's done key could still send twice: the guard refuses it.
-    let reply;
-    try {
-      reply = await this._guard.run(
-        () => this.networkUtil.apiPOST('LichLamViec/PhanHoiLichlamViec', this._body()),
-        { busyText: BUSY_TEXT },
-      );
-    } catch (e) {
-      Helpers.printObj(`PhanHoiLichlamViec: ${(e as Error).message}`);
-      return;
-    }
-    if (reply === undefined) return;
-    if (handleFeedbackReply(reply ?? null)) void this._loadCMCP();
+  // The overlay takes taps, but the keyboard's done key could still send twice: the guard refuses it.
+  override async _submit(): Promise<void> {
+    const id = this.mcp?.ID ?? null;
+    if (await submitFeedback(this.networkUtil, this._guard, id, this._controllers, BUSY_TEXT))
+      void this._loadCMCP();
   }
 
   openPhone(): void {

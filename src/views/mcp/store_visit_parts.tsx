@@ -11,7 +11,8 @@ import { OutlinedTextField } from '../../ui/outlined_text_field';
 import { appBlue, FONT_POPPINS, FONT_SANSVN, withOpacity } from '../../utils/app_theme';
 import { parseIntText } from '../../utils/formats';
 import { Helpers, isNullOrEmpty } from '../../utils/helpers';
-import type { ApiReply } from '../../utils/network_util';
+import type { ApiReply, NetworkUtil } from '../../utils/network_util';
+import type { WriteGuard } from '../../ui/write_guard';
 import { sp, w } from '../../utils/scale';
 import './mcp_chitiet_screen.css';
 
@@ -170,6 +171,34 @@ export function feedbackBody(
   const body: Record<string, unknown> = { Id: id };
   FEEDBACK_FIELDS.forEach((f, i) => (body[f.key] = controllers[i].text));
   return body;
+}
+
+/**
+ * "Gửi phản hồi": the first text is required; the post runs under the screen's guard (a second send
+ * while one runs is dropped). True when the server took the texts, and the screen should reload.
+ */
+export async function submitFeedback(
+  networkUtil: NetworkUtil,
+  guard: WriteGuard,
+  id: number | null,
+  controllers: readonly TextController[],
+  busyText?: string,
+): Promise<boolean> {
+  if (isNullOrEmpty(controllers[0].text)) {
+    Helpers.showWarning(CAN_NHAP_VAN_DE);
+    return false;
+  }
+  let reply: ApiReply | null | undefined;
+  try {
+    reply = await guard.run(
+      () => networkUtil.apiPOST('LichLamViec/PhanHoiLichlamViec', feedbackBody(id, controllers)),
+      { busyText },
+    );
+  } catch (e) {
+    Helpers.printObj(`PhanHoiLichlamViec: ${(e as Error).message}`);
+    return false;
+  }
+  return reply !== undefined && handleFeedbackReply(reply);
 }
 
 // ---- view pieces

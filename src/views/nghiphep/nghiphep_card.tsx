@@ -1,7 +1,7 @@
 import type { NghiPhep } from '../../models/nghiphep';
 import { EntryAnimated, type EntryAnimationController } from '../../ui/entry_animation';
 import { MdiIcon } from '../../ui/mdi_icon';
-import { formatDate } from '../../utils/formats';
+import { formatDate, formatDay } from '../../utils/formats';
 import './nghiphep.css';
 
 /** The leave type's icon, also on the list's new-request button. */
@@ -70,7 +70,7 @@ export function NghiPhepCard({ nghiPhep: r, animationController, index, count, o
         <div className="nghiphep-card-row">
           <MdiIcon icon={ICON_DAY} size={18} color="#9E9E9E" />
           <span className="nghiphep-card-label">Ngày nghỉ:</span>
-          <span className="nghiphep-card-day">{r.TuNgay ? formatDate(r.TuNgay, 'dd/MM/yyyy') : ''}</span>
+          <span className="nghiphep-card-day">{formatDay(r.TuNgay)}</span>
         </div>
         <div className="nghiphep-card-row">
           <MdiIcon icon={ICON_REASON} size={18} color="#9E9E9E" />

@@ -7,7 +7,7 @@ import { AppBar, AppBarIcons } from '../../ui/app_bar';
 import { appBarOpacityAt } from '../../ui/app_bar_opacity';
 import { DateField } from '../../ui/date_field';
 import { MdiIcon } from '../../ui/mdi_icon';
-import { MIQButtonLoadingUI, MIQButtonUI } from '../../ui/miq_ui';
+import { MIQBusyButtonUI } from '../../ui/miq_ui';
 import { OutlinedTextField } from '../../ui/outlined_text_field';
 import { ScreenState } from '../../ui/screen_state';
 import { showSearch, type SearchDelegate } from '../../ui/search_page';
@@ -18,6 +18,7 @@ import { WriteGuard } from '../../ui/write_guard';
 import { appBlue } from '../../utils/app_theme';
 import { formatDate, parseIntText } from '../../utils/formats';
 import { Helpers } from '../../utils/helpers';
+import { reportWrite, writeReply } from '../../utils/write_reply';
 import { useRoute } from '../../utils/navigator';
 import { NetworkUtil } from '../../utils/network_util';
 import { LyDoNghiSearch } from '../danhmuc/dm_lydonghi_screen';
@@ -237,13 +238,7 @@ export class _NghiPhepChiTietScreenState extends ScreenState<NghiPhepChiTietScre
       Helpers.printObj(`NghiPhep/CapNhatNghiPhep: ${(e as Error).message}`);
       return;
     }
-    const text = typeof res.response_text === 'string' ? res.response_text : '';
-    const code = parseIntText(res.response_code);
-    if (code === null || code < 1) {
-      Helpers.showWarning(text);
-      return;
-    }
-    Helpers.showSuccess(text);
+    if (!reportWrite(writeReply(res))) return;
     this.props.onSaved?.();
     const id = parseIntText(res.response_data);
     if (id === null || id < 1) {
@@ -384,18 +379,15 @@ function getBottomButton(state: _NghiPhepChiTietScreenState) {
   const text = r.NghiPhep === 0 ? 'Gửi yêu cầu' : 'Cập nhật';
   return (
     <div className="nghiphep-bottom">
-      {state.guard.running ? (
-        <MIQButtonLoadingUI position={0} text={text} color={appBlue} />
-      ) : (
-        <MIQButtonUI
-          position={0}
-          text={text}
-          size={13}
-          icon={r.NghiPhep === 0 ? ICON_SEND : ICON_SAVE}
-          color={appBlue}
-          onTap={() => void state._submit()}
-        />
-      )}
+      <MIQBusyButtonUI
+        busy={state.guard.running}
+        position={0}
+        text={text}
+        size={13}
+        icon={r.NghiPhep === 0 ? ICON_SEND : ICON_SAVE}
+        color={appBlue}
+        onTap={() => void state._submit()}
+      />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, type ReactNode } from 'react';
 import { readList } from '../../models/json_reader';
 import { TonKhoSanPham } from '../../models/tonkho';
 import { AppBar, AppBarButton, AppBarIcons } from '../../ui/app_bar';
-import { MIQButtonLoadingUI, MIQButtonUI, MIQLoading, MIQNoData } from '../../ui/miq_ui';
+import { MIQBusyButtonUI, MIQLoading, MIQNoData } from '../../ui/miq_ui';
 import { OutlinedTextField } from '../../ui/outlined_text_field';
 import { ScreenState } from '../../ui/screen_state';
 import { StatCard } from '../../ui/stat_card';
@@ -382,18 +382,15 @@ function getNoVisitUI() {
 function getBottomButton(state: _KiemTonKhoSaleScreenState) {
   return (
     <div className="tonkho-bottom">
-      {state.isBusy ? (
-        <MIQButtonLoadingUI position={0} text="Cập nhật" size={13} color={appBlue} />
-      ) : (
-        <MIQButtonUI
-          position={0}
-          text="Cập nhật"
-          size={13}
-          icon={ICON_SAVE}
-          color={appBlue}
-          onTap={() => void state._submit()}
-        />
-      )}
+      <MIQBusyButtonUI
+        busy={state.isBusy}
+        position={0}
+        text="Cập nhật"
+        size={13}
+        icon={ICON_SAVE}
+        color={appBlue}
+        onTap={() => void state._submit()}
+      />
     </div>
   );
 }
