@@ -79,9 +79,10 @@ describe('NumberPicker', () => {
 describe('NumberPickerDialog', () => {
   async function open(opts: { minValue: number; maxValue: number; initialValue: number }) {
     // A closed dialog leaves the page after its fade.
-    await vi.waitFor(() => expect(document.querySelector('.miq-dialog')).toBeNull());
+    // Generous limits: on a loaded machine the fade's timer can run late.
+    await vi.waitFor(() => expect(document.querySelector('.miq-dialog')).toBeNull(), { timeout: 5000 });
     const result = NumberPickerDialog.show({ ...opts, title: 'Chọn số lượng gói quà' });
-    await screen.findByRole('alertdialog');
+    await screen.findByRole('alertdialog', undefined, { timeout: 5000 });
     // Wrapped: an async function answering the promise itself would wait for the dialog to close.
     return { result };
   }
