@@ -4,8 +4,11 @@
 // records read once by the app's own strict reader, and the rows in view drawn as plain DOM (with
 // the elements and classes of the app's rows, so its stylesheet lays them out as it lays out the
 // list, and with the cards' entry animation, which the list must show).
+import { BangGia } from '../src/models/banggia';
 import { readList } from '../src/models/json_reader';
 import { MCP } from '../src/models/mcp';
+import { SanPhamChuaChon } from '../src/models/salein';
+import { formatMoney } from '../src/utils/formats';
 
 export interface FloorTimes {
   /** From the last byte of the reply to the painted frame, as the app's figure is timed. */
@@ -19,8 +22,13 @@ export interface FloorTimes {
   rows: number;
 }
 
+// Row heights of each list, as its screen lays them out.
 const HEADER = 51;
 const CARD = 156;
+const PRICE = 140;
+const PRICE_GIFT = 196;
+const PRODUCT = 96;
+const PRODUCT_GIFT = 132;
 
 function el(tag: string, cls: string, text?: string): HTMLElement {
   const e = document.createElement(tag);
@@ -83,23 +91,94 @@ function card(v: MCP, group: number, groups: number): HTMLElement {
   return slot;
 }
 
-const painted = () =>
-  new Promise<number>((resolve) =>
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
+/** The entry animation of row `i` of `count`, as the kit's animated slot runs it. */
+function entry(e: HTMLElement, i: number, count: number): void {
+  const begin = Math.min(1, i / Math.max(1, Math.min(count, 10)));
+  e.style.animation = `miq-entry ${Math.round((1 - begin) * 1000)}ms cubic-bezier(0.4, 0, 0.2, 1) ${Math.round(begin * 1000)}ms both`;
+}
+
+function column(cls: string, caption: string, value: string): HTMLElement {
+  const col = el('div', cls);
+  col.append(el('div', `${cls === 'dhsp-block' ? 'dhsp-block-label' : 'info-card-caption'}`, caption));
+  col.append(el('div', `${cls === 'dhsp-block' ? 'dhsp-block-value' : 'info-card-value'}`, value));
+  return col;
+}
+
+const money = (n: number | null) => (n === null ? '' : formatMoney(n));
+
+/** A product of the price list as the app draws it, in its animated slot. */
+function priceCard(r: BangGia, i: number, count: number): HTMLElement {
+  const slot = el('div', 'banggia-slot');
+  entry(slot, i, count);
+  const c = el('div', 'info-card');
+  const header = el('div', 'banggia-card-header');
+  header.append(
+    el('span', 'banggia-card-code', `${i + 1}. ${r.MaSanPham ?? ''}`),
+    el('span', '', ' - '),
+    el('span', 'banggia-card-name', (r.TenSanPham ?? '').toUpperCase()),
   );
+  const panel = el('div', 'info-card-panel banggia-panel');
+  const cols = el('div', 'info-card-columns info-card-centred');
+  cols.append(
+    column('info-card-col', 'Giá bán sĩ', money(r.GiaBanSi)),
+    column('info-card-col', 'SL giá sĩ', money(r.SoLuongMuaSi)),
+    column('info-card-col', 'Giá bán lẻ', money(r.GiaBanLe)),
+    column('info-card-col', 'ĐVT', r.DonViTinh ?? ''),
+  );
+  panel.append(cols);
+  if ((r.SoLuongTang ?? 0) >= 1) {
+    const gift = el('div', 'banggia-gift');
+    gift.append(
+      glyph('', 0xf02a1),
+      el(
+        'span',
+        '',
+        `Khách hàng mua ${r.SoLuongMuaSi} sản phẩm sẽ được tặng ${r.SoLuongTang} ${r.TenQuaTang ?? ''}`,
+      ),
+    );
+    panel.append(el('div', 'info-card-divider'), gift);
+  }
+  c.append(header, panel);
+  slot.append(c);
+  return slot;
+}
 
-/** Runs the floor on the request `url` with its headers; `height` is the list's visible height. */
-export async function floor(url: string, headers: Record<string, string>, height = 690): Promise<FloorTimes> {
-  const res = await fetch(url, { headers, cache: 'no-store' });
-  const t0 = performance.now();
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(await res.arrayBuffer());
-  const json: unknown = JSON.parse(text);
-  const t1 = performance.now();
+/** A product of the product choice as the app draws it (the choice has no entry animation). */
+function productRow(p: SanPhamChuaChon, i: number): HTMLElement {
+  const row = el('div', 'dhsp-row');
+  const heading = el('div', 'dhsp-heading');
+  const name = el('span', '', `${i + 1}. `);
+  name.append(el('span', '', p.MaSanPham ?? ''), ' - ', el('span', '', (p.TenSanPham ?? '').toUpperCase()));
+  heading.append(glyph('', p.ischon ? 0xf0133 : 0xf0130), name);
+  const box = el('div', 'dhsp-box');
+  const blocks = el('div', 'dhsp-blocks');
+  blocks.append(
+    column('dhsp-block', 'Giá bán sĩ', money(p.GiaBanSi ?? 0)),
+    column('dhsp-block', 'SL giá sĩ', money(p.SoLuongMuaSi ?? 0)),
+    column('dhsp-block', 'Giá bán lẻ', money(p.GiaBanLe ?? 0)),
+    column('dhsp-block', 'ĐVT', p.DonViTinh ?? ''),
+  );
+  box.append(blocks);
+  if ((p.SoLuongTang ?? 0) > 0) {
+    const gift = el('div', 'dhsp-gift');
+    gift.append(
+      glyph('', 0xf02a1),
+      el(
+        'span',
+        '',
+        `Khách hàng mua ${p.SoLuongMuaSi ?? 0} sản phẩm sẽ được tặng ${p.SoLuongTang ?? 0} ${p.TenQuaTang ?? ''}`,
+      ),
+    );
+    box.append(el('div', 'dhct-divider'), gift);
+  }
+  row.append(heading, box);
+  return row;
+}
+
+/** The plan's rows in view: a header above each route group. */
+function planRows(json: unknown, host: HTMLElement, height: number): number {
   const visits = readList(json, MCP.fromJson);
-  const t2 = performance.now();
-
-  const host = el('div', 'mcp-screen');
-  host.style.cssText = 'position:fixed;inset:0;z-index:99999;overflow:hidden';
+  const t = performance.now();
   let y = 0;
   let rows = 0;
   let route: string | null | undefined;
@@ -119,6 +198,90 @@ export async function floor(url: string, headers: Record<string, string>, height
     y += CARD;
     rows++;
   }
+  readAt = t;
+  return rows;
+}
+
+/** Rows of one height or another, from the top until the view is full. */
+function flatRows<T>(
+  records: T[],
+  host: HTMLElement,
+  height: number,
+  rowHeight: (r: T) => number,
+  row: (r: T, i: number, count: number) => HTMLElement,
+): number {
+  let y = 0;
+  let i = 0;
+  for (; i < records.length && y < height; i++) {
+    host.append(row(records[i], i, records.length));
+    y += rowHeight(records[i]);
+  }
+  return i;
+}
+
+// When the records of the list drawing now were read: the draw starts there.
+let readAt = 0;
+
+/** The lists with a floor: the class of the list's page, and its records read and rows built. */
+const LISTS = {
+  plan: { page: 'mcp-screen', rows: planRows },
+  banggia: {
+    page: 'banggia-screen',
+    rows(json: unknown, host: HTMLElement, height: number): number {
+      const records = readList(json, BangGia.fromJson);
+      readAt = performance.now();
+      return flatRows(
+        records,
+        host,
+        height,
+        (r) => ((r.SoLuongTang ?? 0) >= 1 ? PRICE_GIFT : PRICE),
+        priceCard,
+      );
+    },
+  },
+  choice: {
+    page: 'dhsp-page',
+    rows(json: unknown, host: HTMLElement, height: number): number {
+      const records = readList(json, SanPhamChuaChon.fromJson);
+      readAt = performance.now();
+      return flatRows(
+        records,
+        host,
+        height,
+        (p) => ((p.SoLuongTang ?? 0) > 0 ? PRODUCT_GIFT : PRODUCT),
+        productRow,
+      );
+    },
+  },
+} as const;
+
+export type ListName = keyof typeof LISTS;
+
+const painted = () =>
+  new Promise<number>((resolve) =>
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
+  );
+
+/**
+ * Runs the floor of the list `list` on the request `url` with its headers; `height` is the list's
+ * visible height.
+ */
+export async function floor(
+  url: string,
+  headers: Record<string, string>,
+  height = 690,
+  list: ListName = 'plan',
+): Promise<FloorTimes> {
+  const res = await fetch(url, { headers, cache: 'no-store' });
+  const t0 = performance.now();
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(await res.arrayBuffer());
+  const json: unknown = JSON.parse(text);
+  const t1 = performance.now();
+
+  const host = el('div', LISTS[list].page);
+  host.style.cssText = 'position:fixed;inset:0;z-index:99999;overflow:hidden;background:#fff';
+  const rows = LISTS[list].rows(json, host, height);
+  const t2 = readAt;
   document.body.append(host);
   const t3 = await painted();
   host.remove();

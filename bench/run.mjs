@@ -339,31 +339,71 @@ async function animationsDone(page) {
   );
 }
 
+// Where each list's rows begin and the view that scrolls them: the floor draws as many rows.
+const FLOOR_VIEWS = {
+  plan: { list: '.mcp-list', scroller: '.miq-pull-scroll' },
+  banggia: { list: '.miq-vlist', scroller: '.miq-pull-scroll' },
+  choice: { list: '.dhsp-list', scroller: '.dhsp-scroll' },
+};
+
 /**
- * The floor of the plan's request `req`, in `page` as it is now (throttled like the figure it is the
- * floor of). @param {import('@playwright/test').Page} page @param {{ url: string, headers: Record<string, string> }} req
+ * The floor of the request `req` of the list `list` (a key of FLOOR_VIEWS), in `page` as it is now
+ * (throttled like the figure it is the floor of).
+ * @param {import('@playwright/test').Page} page @param {{ url: string, headers: Record<string, string> }} req
+ * @param {keyof typeof FLOOR_VIEWS} [list]
  */
-async function floorOf(page, req) {
+async function floorOf(page, req, list = 'plan') {
   /** @type {any[]} */
   const times = [];
   // The median of three: the machine's load comes and goes between one reply and the next.
   for (let k = 0; k < 3; k++) {
     await animationsDone(page);
     times.push(
-      await page.evaluate(([url, headers]) => {
+      await page.evaluate(([url, headers, name, view]) => {
         // The rows the app shows: from the list's top to the bottom of its scrolling view.
         const g = /** @type {any} */ (globalThis);
-        const list = g.document.querySelector('.mcp-list');
-        const scroller = list?.closest('.miq-pull-scroll');
+        const el = g.document.querySelector(view.list);
+        const scroller = el?.closest(view.scroller);
         const height =
-          list && scroller
-            ? scroller.getBoundingClientRect().bottom - list.getBoundingClientRect().top
+          el && scroller
+            ? scroller.getBoundingClientRect().bottom - el.getBoundingClientRect().top
             : g.innerHeight;
-        return g.BenchFloor.floor(url, headers, height);
-      }, /** @type {const} */ ([req.url, req.headers])),
+        return g.BenchFloor.floor(url, headers, height, name);
+      }, /** @type {const} */ ([req.url, req.headers, list, FLOOR_VIEWS[list]])),
     );
   }
   return times.sort((a, b) => a.replyToDrawn - b.replyToDrawn)[1];
+}
+
+/**
+ * Records the requests whose address holds `path`, with the header that authorises them, so that
+ * the floor can ask for the same reply. @param {import('@playwright/test').Page} page @param {string} path
+ */
+function recordRequests(page, path) {
+  /** @type {{ url: string, headers: Record<string, string> }[]} */
+  const seen = [];
+  page.on('request', async (r) => {
+    if (!r.url().includes(path)) return;
+    const headers = await r.allHeaders();
+    seen.push({ url: r.url(), headers: { authorization: headers.authorization ?? '' } });
+  });
+  return seen;
+}
+
+/**
+ * Prints each figure beside its floor and the median of the per-run ratios.
+ * @param {Record<string, number[]>} figures @param {string[]} what names whose "<name>: reply to drawn" and "<name>: floor" are in figures
+ */
+function printRatios(figures, what) {
+  console.log('\n  Each figure against its floor (median of the per-run ratios):');
+  for (const w of what) {
+    const app = figures[`${w}: reply to drawn`];
+    const fl = figures[`${w}: floor`];
+    const ratios = app.map((x, k) => x / fl[k]);
+    console.log(
+      `    ${w.padEnd(12)} ${median(app).toFixed(0).padStart(5)} ms against ${median(fl).toFixed(0).padStart(5)} ms: ${median(ratios).toFixed(2)}x   (${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+    );
+  }
 }
 
 /** Times of the plan opened from the home page, until its list is drawn. @param {import('@playwright/test').Page} page @param {string} listText */
@@ -422,13 +462,7 @@ async function timeVisitPlan(url, count, floorJs) {
       const context = await phoneContext(browser);
       await context.addInitScript(PLAN_PROBE);
       const page = await context.newPage();
-      /** @type {{ url: string, headers: Record<string, string> }[]} */
-      const planRequests = [];
-      page.on('request', async (r) => {
-        if (!r.url().includes('LichLamViec/LichTrongNgay')) return;
-        const headers = await r.allHeaders();
-        planRequests.push({ url: r.url(), headers: { authorization: headers.authorization ?? '' } });
-      });
+      const planRequests = recordRequests(page, 'LichLamViec/LichTrongNgay');
       await page.goto(url);
       await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
       await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
@@ -519,15 +553,7 @@ async function timeVisitPlan(url, count, floorJs) {
     console.log(`    ${name.padEnd(26)} ${median(xs).toFixed(0).padStart(6)} ms`);
   }
   console.log(`  ${'rows in the page'.padEnd(28)} ${String(median(rowsInPage)).padStart(6)}`);
-  console.log('\n  Each figure against its floor (median of the per-run ratios):');
-  for (const what of ['list', 'status chip', 'search']) {
-    const app = figures[`${what}: reply to drawn`];
-    const fl = figures[`${what}: floor`];
-    const ratios = app.map((x, k) => x / fl[k]);
-    console.log(
-      `    ${what.padEnd(12)} ${median(app).toFixed(0).padStart(5)} ms against ${median(fl).toFixed(0).padStart(5)} ms: ${median(ratios).toFixed(2)}x   (${ratios.map((r) => r.toFixed(2)).join(', ')})`,
-    );
-  }
+  printRatios(figures, ['list', 'status chip', 'search']);
   console.log('  targets: the list within 1.3x its floor, a search applied within 50 ms of its reply');
 }
 
@@ -624,36 +650,12 @@ const PRICE_PROBE = `
 `;
 
 /**
- * Decoding, parsing and reading each row once (a copy of its keys with a type check each), in the
- * page at its throttling: the floor of drawing a reply, short of the rows in view.
- * @param {import('@playwright/test').Page} page @param {Buffer} body
- */
-async function readTime(page, body) {
-  return page.evaluate((text) => {
-    const bytes = new TextEncoder().encode(text);
-    const t0 = performance.now();
-    const rows = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    const out = [];
-    for (const row of rows) {
-      /** @type {Record<string, unknown>} */
-      const r = {};
-      for (const k in row) {
-        const v = row[k];
-        if (v !== null && typeof v !== 'string' && typeof v !== 'number') throw new Error(k);
-        r[k] = v;
-      }
-      out.push(r);
-    }
-    return performance.now() - t0;
-  }, body.toString('utf8'));
-}
-
-/**
  * The price list with `count` products: from the reply to the first draw, and from a keystroke in
- * its search field to the filtered list drawn (the search runs on the phone).
- * @param {string} url @param {number} count
+ * its search field to the filtered list drawn (the search runs on the phone); the first draw beside
+ * its floor on the same request in the same page.
+ * @param {string} url @param {number} count @param {string} floorJs
  */
-async function timePriceList(url, count) {
+async function timePriceList(url, count, floorJs) {
   const executablePath = findChromium();
   if (!executablePath) return;
   const seeded = await fetch(`${url}__control/banggia`, {
@@ -669,7 +671,7 @@ async function timePriceList(url, count) {
   /** @type {Record<string, number[]>} */
   const figures = {
     'list: reply to drawn': [],
-    'list: parse and read': [],
+    'list: floor': [],
     'keystroke to list changed': [],
     'keystroke to drawn': [],
   };
@@ -680,6 +682,7 @@ async function timePriceList(url, count) {
       const context = await phoneContext(browser);
       await context.addInitScript(PRICE_PROBE);
       const page = await context.newPage();
+      const requests = recordRequests(page, 'BangGia/DanhSachBangGia');
       await page.goto(url);
       await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
       await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
@@ -687,10 +690,10 @@ async function timePriceList(url, count) {
       const tile = page.getByText('Bảng giá', { exact: true });
       await tile.waitFor({ timeout: 30_000 });
       await page.waitForLoadState('networkidle');
+      await page.addScriptTag({ content: floorJs });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 
-      const reply = page.waitForResponse((r) => r.url().includes('BangGia/DanhSachBangGia'));
       await tile.click();
       const listText = `Có ${count} sản phẩm được tìm thấy`;
       await page.waitForFunction(
@@ -703,9 +706,10 @@ async function timePriceList(url, count) {
         return { reply: p.replyEnd(), painted: p.marks.find((/** @type {any} */ m) => m.text === t).painted };
       }, listText);
       figures['list: reply to drawn'].push(list.painted - list.reply);
-      const body = await (await reply).body();
-      figures['list: parse and read'].push(await readTime(page, body));
       rowsInPage.push(await page.locator('[data-testid="banggia-card"]').count());
+      figures['list: floor'].push(
+        (await floorOf(page, requests[requests.length - 1], 'banggia')).replyToDrawn,
+      );
 
       await page.waitForFunction(() =>
         /** @type {any} */ (globalThis).document
@@ -737,7 +741,7 @@ async function timePriceList(url, count) {
     );
   }
   console.log(`  ${'rows in the page'.padEnd(24)} ${String(median(rowsInPage)).padStart(6)}`);
-  console.log('  floor of the first draw: "parse and read" plus drawing the rows in view');
+  printRatios(figures, ['list']);
   console.log('  targets: drawn within 1.5 times the floor, a keystroke applied within 50 ms');
   console.log(
     '  "list changed": the filtered rows are in the page; "drawn" adds the next frame\'s layout and paint',
@@ -788,16 +792,17 @@ function benchProducts(count) {
 
 /**
  * The product choice with `count` products: time from the reply to the first rows drawn, and from
- * a keystroke in the search box to the filtered rows drawn.
- * @param {string} url @param {number} count
+ * a keystroke in the search box to the filtered rows drawn; the first draw beside its floor on the
+ * same request in the same page.
+ * @param {string} url @param {number} count @param {string} floorJs
  */
-async function timeProductChoice(url, count) {
+async function timeProductChoice(url, count, floorJs) {
   const executablePath = findChromium();
   if (!executablePath) return;
   /** @type {Record<string, number[]>} */
   const figures = {
     'list: reply to drawn': [],
-    'list: floor (decode, parse, read)': [],
+    'list: floor': [],
     'search: key to drawn': [],
   };
   /** @type {number[]} */
@@ -822,6 +827,7 @@ async function timeProductChoice(url, count) {
       const context = await phoneContext(browser);
       await context.addInitScript(CHOICE_PROBE);
       const page = await context.newPage();
+      const requests = recordRequests(page, 'SaleIn/SanPhamChuaDat');
       await page.goto(url);
       await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
       await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
@@ -832,10 +838,10 @@ async function timeProductChoice(url, count) {
       await page.getByTestId('donhang-card').first().waitFor();
       await page.getByRole('button', { name: 'Lập đơn hàng', exact: true }).click();
       await page.waitForLoadState('networkidle');
+      await page.addScriptTag({ content: floorJs });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 
-      const reply = page.waitForResponse((r) => r.url().includes('SaleIn/SanPhamChuaDat'));
       await page.getByRole('button', { name: 'Nước suối An Lành' }).click();
       await page.waitForFunction(() => /** @type {any} */ (globalThis).__choice.marks.length > 0, null, {
         timeout: 60_000,
@@ -845,8 +851,10 @@ async function timeProductChoice(url, count) {
         return { reply: c.replyEnd(), painted: c.marks[0].painted };
       });
       figures['list: reply to drawn'].push(list.painted - list.reply);
-      figures['list: floor (decode, parse, read)'].push(await readTime(page, await (await reply).body()));
       rowsInPage.push(await page.getByTestId('sanpham-row').count());
+      figures['list: floor'].push(
+        (await floorOf(page, requests[requests.length - 1], 'choice')).replyToDrawn,
+      );
 
       // One keystroke: the rows become those whose code or trade name holds "9".
       const field = page.getByRole('searchbox', { name: 'Tìm sản phẩm' });
@@ -875,7 +883,8 @@ async function timeProductChoice(url, count) {
     );
   }
   console.log(`  ${'rows in the page'.padEnd(24)} ${String(median(rowsInPage)).padStart(6)}`);
-  console.log('  target: reply to drawn within 1.5 × the floor plus drawing the rows in view');
+  printRatios(figures, ['list']);
+  console.log('  target: reply to drawn within 1.5 × its floor');
   console.log('  target: a search keystroke applied within 50 ms');
 }
 
@@ -896,9 +905,11 @@ try {
   if (parts.has('paint')) await timeFirstPaint(`${server.url}/`);
   if (parts.has('signin')) await timeSignInPath(`${server.url}/`);
   if (parts.has('home')) await timeSignInToHome(`${server.url}/`);
-  if (parts.has('plan')) await timeVisitPlan(`${server.url}/`, 2000, await floorScript());
-  if (parts.has('banggia')) await timePriceList(`${server.url}/`, 2000);
-  if (parts.has('choice')) await timeProductChoice(`${server.url}/`, 2000);
+  const needsFloor = ['plan', 'banggia', 'choice'].some((p) => parts.has(p));
+  const floorJs = needsFloor ? await floorScript() : '';
+  if (parts.has('plan')) await timeVisitPlan(`${server.url}/`, 2000, floorJs);
+  if (parts.has('banggia')) await timePriceList(`${server.url}/`, 2000, floorJs);
+  if (parts.has('choice')) await timeProductChoice(`${server.url}/`, 2000, floorJs);
   if (parts.has('orders'))
     await timeOrdersReport(`${server.url}/`, { count: 2000, runs, cpuRate, phoneContext });
 } finally {
