@@ -108,10 +108,11 @@ describe('groupByRoute', () => {
       visit('f', null),
       visit('g', 'Tuyến B'),
       visit('h', null),
+      visit('i', null), // a run of one route
     ];
     const groups = groupByRoute(reply);
     expect(groups.map((g) => g.header.TenTuyen)).toEqual(['Tuyến B', '12', '3', null]);
-    expect(groups.map((g) => g.data.map((v) => v.Store).join(''))).toEqual(['acg', 'be', 'd', 'fh']);
+    expect(groups.map((g) => g.data.map((v) => v.Store).join(''))).toEqual(['acg', 'be', 'd', 'fhi']);
   });
 
   it('gives no group for an empty reply', () => {

@@ -113,11 +113,18 @@ export class SectionMCP {
  */
 export function groupByRoute(visits: readonly MCP[]): SectionMCP[] {
   const groups = new Map<string, MCP[]>();
+  // A reply comes in runs of one route: the map is asked only where a run starts.
+  let key: string | undefined;
+  let list: MCP[] = [];
   for (const v of visits) {
-    const key = v.TenTuyen ?? '';
-    const list = groups.get(key);
-    if (list) list.push(v);
-    else groups.set(key, [v]);
+    const k = v.TenTuyen ?? '';
+    if (k !== key) {
+      key = k;
+      const found = groups.get(k);
+      if (found) list = found;
+      else groups.set(k, (list = []));
+    }
+    list.push(v);
   }
   // The lists are built here and held by nobody else: each section takes its own without a copy.
   return [...groups.values()].map((list) => new SectionMCP(list[0], list));

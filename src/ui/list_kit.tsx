@@ -47,6 +47,7 @@
  */
 import {
   memo,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -607,6 +608,14 @@ interface VRowProps {
 /** One row's box; its content is drawn again only when the row moves or the rows change. */
 const VRow = memo(function VRow({ index, y, className, render, observer, pinnedRef }: VRowProps) {
   const box = useRef<HTMLDivElement | null>(null);
+  // Kept across redraws: a new ref callback would be called twice (null, then the box) each time.
+  const setBox = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      if (pinnedRef) pinnedRef.current = el;
+    },
+    [pinnedRef],
+  );
   useEffect(() => {
     const el = box.current;
     if (!el || !observer) return;
@@ -616,10 +625,7 @@ const VRow = memo(function VRow({ index, y, className, render, observer, pinnedR
   const base = y === null ? 'miq-vrow miq-vrow-pinned' : 'miq-vrow';
   return (
     <div
-      ref={(el) => {
-        box.current = el;
-        if (pinnedRef) pinnedRef.current = el;
-      }}
+      ref={setBox}
       data-index={index}
       className={className ? `${base} ${className}` : base}
       style={y === null ? undefined : { transform: `translateY(${y}px)` }}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { readList } from '../../models/json_reader';
 import { groupByRoute, MCP, type SectionMCP } from '../../models/mcp';
 import { ParHinhAnh } from '../../models/par_hinh_anh';
@@ -220,6 +220,20 @@ export function MCPScreen() {
     });
   }, [searching, state]);
 
+  // A reply redraws the count and the list: the bar and the chips stay the elements they were, so
+  // React passes over them, and the list stays as it is while only the bars change.
+  const shownTrangThai = state.shownTrangThai;
+  const bar = useMemo(
+    () => (searching ? getSearchBarUI(state) : getAppBarUI(state, () => route.pop())),
+    [searching, state, route],
+  );
+  const chips = useMemo(() => getChipUI(state), [state, shownTrangThai]); // eslint-disable-line react-hooks/exhaustive-deps
+  const shown = state.loadState === 'loading' ? state._shownLoadState : state.loadState;
+  const list = useMemo(
+    () => getMainListViewUI(state, shown),
+    [state, shown, state.rowIndex, state.listSection, state.listMCP], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+
   return (
     <div
       className="mcp-screen"
@@ -229,7 +243,7 @@ export function MCPScreen() {
         if (t.tagName !== 'INPUT') (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
-      {state.isSearching ? getSearchBarUI(state) : getAppBarUI(state, () => route.pop())}
+      {bar}
       <ListView
         className="mcp-body"
         scrollRef={scrollRef}
@@ -240,9 +254,9 @@ export function MCPScreen() {
         topButtonSide="end"
         onTop={() => state._scrollToTop()}
       >
-        {getChipUI(state)}
+        {chips}
         {getCountUI(state)}
-        {getMainListViewUI(state)}
+        {list}
       </ListView>
     </div>
   );
@@ -332,8 +346,7 @@ function getCountUI(state: _MCPScreenState) {
   return <CountBar className="mcp-count" icon={ICON_SORT} text={state.countText} testId="mcp-count" />;
 }
 
-function getMainListViewUI(state: _MCPScreenState) {
-  const shown = state.loadState === 'loading' ? state._shownLoadState : state.loadState;
+function getMainListViewUI(state: _MCPScreenState, shown: LoadState) {
   return (
     <ListBody state={shown} placeholderClassName="mcp-placeholder">
       <GroupList state={state} index={state.rowIndex} sections={state.listSection} />
