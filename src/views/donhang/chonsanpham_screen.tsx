@@ -11,10 +11,9 @@ import {
   scrollTopButtonShown,
 } from '../../ui/scroll_to_top';
 import { useScreenState } from '../../ui/use_screen_state';
-import { appBlue, QORAppTheme } from '../../utils/app_theme';
+import { QORAppTheme } from '../../utils/app_theme';
 import { formatMoney } from '../../utils/formats';
 import { Navigator } from '../../utils/navigator';
-import { sp } from '../../utils/scale';
 import { _DonHangChonSanPhamScreenState } from './chonsanpham_state';
 import './donhang.css';
 
@@ -100,24 +99,20 @@ export function getSearchBarUI(state: _DonHangChonSanPhamScreenState): ReactNode
 function _getBlock(label: string, value: string): ReactNode {
   return (
     <div className="dhsp-block">
-      <div className="dhsp-block-label" style={{ fontSize: sp(11) }}>
-        {label}
-      </div>
-      <div className="dhsp-block-value" style={{ fontSize: sp(12) }}>
-        {value}
-      </div>
+      <div className="dhsp-block-label">{label}</div>
+      <div className="dhsp-block-value">{value}</div>
     </div>
   );
 }
 
 export function _getQuaTang(p: SanPhamChuaChon): ReactNode {
   return (
-    <div className="dhsp-gift" style={{ fontSize: sp(12) }}>
+    <div className="dhsp-gift">
       <MdiIcon icon={0xf02a1} size={16} color="#F06421" />
       <span>
-        Khách hàng mua <b style={{ color: '#F06421' }}>{p.SoLuongMuaSi ?? 0}</b> sản phẩm sẽ được tặng{' '}
-        <b style={{ color: '#26995F' }}>{p.SoLuongTang ?? 0}</b>{' '}
-        <span style={{ color: appBlue.main }}>{p.TenQuaTang ?? ''}</span>
+        Khách hàng mua <b className="dhsp-orange">{p.SoLuongMuaSi ?? 0}</b> sản phẩm sẽ được tặng{' '}
+        <b className="dhsp-green">{p.SoLuongTang ?? 0}</b>{' '}
+        <span className="dhsp-blue">{p.TenQuaTang ?? ''}</span>
       </span>
     </div>
   );
@@ -141,14 +136,13 @@ function ProductRow({
       role="checkbox"
       aria-checked={chosen}
       data-testid="sanpham-row"
-      style={{ background: chosen ? 'rgba(17, 133, 89, 0.2)' : 'transparent' }}
       onClick={() => state.tapRow(p)}
     >
-      <div className="dhsp-heading" style={{ fontSize: sp(13) }}>
+      <div className="dhsp-heading">
         <MdiIcon icon={chosen ? 0xf0133 : 0xf0130} size={20} color={chosen ? '#4CAF50' : '#628EE7'} />
         <span>
-          {index + 1}. <span style={{ color: '#F06421' }}>{p.MaSanPham ?? ''}</span> -{' '}
-          <span style={{ color: appBlue.main }}>{(p.TenSanPham ?? '').toUpperCase()}</span>
+          {index + 1}. <span className="dhsp-orange">{p.MaSanPham ?? ''}</span> -{' '}
+          <span className="dhsp-blue">{(p.TenSanPham ?? '').toUpperCase()}</span>
         </span>
       </div>
       <div className="dhsp-box">
