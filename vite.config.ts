@@ -42,8 +42,28 @@ function eagerCompileHint(chunk: Rolldown.RenderedChunk): string {
   return ours && size <= EAGER_COMPILE_MAX ? '//# allFunctionsCalledOnLoad' : '';
 }
 
+// The hint counts only at the very start of a file, but the bundler writes the table of a chunk's
+// lazy imports above the banner: the hint is moved back to the top once the chunks are written.
+const EAGER_HINT = '//# allFunctionsCalledOnLoad';
+function eagerHintFirst(): Plugin {
+  return {
+    name: 'eager-hint-first',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.code.startsWith(EAGER_HINT)) continue;
+          const at = chunk.code.indexOf(`\n${EAGER_HINT}\n`);
+          if (at < 0) continue;
+          chunk.code = `${EAGER_HINT}\n${chunk.code.slice(0, at)}\n${chunk.code.slice(at + EAGER_HINT.length + 2)}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), sqlWasm()],
+  plugins: [react(), sqlWasm(), eagerHintFirst()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

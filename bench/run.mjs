@@ -1,5 +1,5 @@
 // npm run bench: prints what the first page costs. Figures only; nothing here fails on a slow machine.
-//   node bench/run.mjs [--reuse] [--runs 5] [--cpu 4] [--dist bench/out/dist] [--only sizes,paint,signin,home,plan,banggia,choice,orders]
+//   node bench/run.mjs [--reuse] [--runs 5] [--cpu 4] [--dist bench/out/dist] [--only sizes,paint,signin,home,plan,banggia,choice,orders,lighthouse]
 // Each list figure is printed beside its floor (bench/floor.ts), timed in the same page and run:
 // the ratio holds from one sitting to the next where the absolute figures do not.
 // The app is built into a folder of the bench's own (dist/ belongs to `npm start`), for the demo
@@ -25,7 +25,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '5' },
     cpu: { type: 'string', default: '4' },
     dist: { type: 'string', default: 'bench/out/dist' },
-    only: { type: 'string', default: 'sizes,paint,signin,home,plan,banggia,choice,orders' },
+    only: { type: 'string', default: 'sizes,paint,signin,home,plan,banggia,choice,orders,lighthouse' },
   },
 });
 const parts = new Set((values.only ?? '').split(',').map((p) => p.trim()));
@@ -912,6 +912,11 @@ try {
   if (parts.has('choice')) await timeProductChoice(`${server.url}/`, 2000, floorJs);
   if (parts.has('orders'))
     await timeOrdersReport(`${server.url}/`, { count: 2000, runs, cpuRate, phoneContext });
+  // Lighthouse throttles by its own setting; --cpu does not apply.
+  if (parts.has('lighthouse')) {
+    const { timeLighthouse } = await import('./lighthouse.mjs');
+    await timeLighthouse(`${server.url}/`, Math.max(3, Math.min(runs, 5)));
+  }
 } finally {
   await server.close();
 }

@@ -19,6 +19,8 @@ async function openPlan(page: Page, count = 10): Promise<void> {
   await openMenuTile(page, 'Viếng thăm');
   await expect(top(page).locator('.app-bar-title')).toHaveText('Lịch làm việc');
   await expect(countBar(page)).toHaveText(`Tìm thấy ${count} khách hàng`);
+  // The list can be drawn while the page still slides in: positions are read once it stands.
+  await expect(page.locator('.miq-nav-enter')).toHaveCount(0);
 }
 
 /**

@@ -54,6 +54,8 @@ function readIndexedDb(page: Page): Promise<string> {
 
 test('start-up reaches the sign-in screen with the version line', async ({ page, control }) => {
   await signInForm(page);
+  // The form slides in over the splash, which then goes.
+  await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect(page.getByText(VERSION_LINE)).toBeVisible();
   await expect(page.getByRole('img', { name: 'ORVELA DMS' })).toBeVisible();
   const paths = (await control.requests()).map((r) => r.path);

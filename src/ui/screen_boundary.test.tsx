@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helpers } from '../utils/helpers';
@@ -67,6 +69,31 @@ describe('LazyPage', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT })));
     expect(await screen.findByText('đã tải')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the screen as soon as its chunk arrives, and at once when opened again', async () => {
+    // Outside act, as in the app: React's own scheduling decides when the screen shows.
+    const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = g.IS_REACT_ACT_ENVIRONMENT;
+    g.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    try {
+      const load = vi.fn(async () => ({ default: () => <p>đã tải</p> }));
+      root.render(<LazyPage load={load} fallback={<p>đang tải</p>} />);
+      // Well under the 300 ms that a Suspense boundary holds its content back after a fallback.
+      await new Promise((r) => setTimeout(r, 100));
+      expect(host.textContent).toBe('đã tải');
+      root.render(<p>khác</p>);
+      await new Promise((r) => setTimeout(r, 0));
+      flushSync(() => root.render(<LazyPage load={load} fallback={<p>đang tải</p>} />));
+      expect(host.textContent).toBe('đã tải');
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      root.unmount();
+      host.remove();
+      g.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 
   it.each([

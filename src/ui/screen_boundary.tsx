@@ -1,12 +1,10 @@
 import {
   Component,
   Fragment,
-  lazy,
-  Suspense,
+  useEffect,
   useState,
   type ComponentType,
   type ErrorInfo,
-  type LazyExoticComponent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -93,17 +91,24 @@ export class ScreenBoundary extends Component<BoundaryProps, BoundaryState> {
 
 export type PageLoader = () => Promise<{ default: ComponentType<any> }>;
 
-// One lazy component per loader, so that a screen opened again does not wait for its chunk; a
-// failed one is dropped on retry (React keeps a lazy component's failure for ever).
-const lazyPages = new Map<PageLoader, LazyExoticComponent<ComponentType<any>>>();
+// A loader's screen once its chunk has arrived: a screen opened again draws at once. The chunk is
+// awaited by the page's own state, not by Suspense: React holds back a boundary's content for up
+// to 300 ms after its fallback showed, which would keep every screen's first opening blank.
+const loadedPages = new Map<PageLoader, ComponentType<any>>();
+const loadingPages = new Map<PageLoader, Promise<ComponentType<any>>>();
 
-function lazyPage(load: PageLoader): LazyExoticComponent<ComponentType<any>> {
-  let page = lazyPages.get(load);
-  if (!page) {
-    page = lazy(load);
-    lazyPages.set(load, page);
+function loadPage(load: PageLoader): Promise<ComponentType<any>> {
+  let loading = loadingPages.get(load);
+  if (!loading) {
+    loading = load().then((m) => {
+      loadedPages.set(load, m.default);
+      return m.default;
+    });
+    // A chunk that failed is fetched anew by the next attempt.
+    loading.catch(() => loadingPages.delete(load));
+    loadingPages.set(load, loading);
   }
-  return page;
+  return loading;
 }
 
 export interface LazyPageProps {
@@ -115,18 +120,36 @@ export interface LazyPageProps {
 
 /** A screen or tab in a chunk of its own, inside the boundary; "Thử lại" fetches the chunk again. */
 export function LazyPage({ load, props, fallback }: LazyPageProps): ReactElement {
-  const [, setAttempt] = useState(0);
-  const Page = lazyPage(load);
   return (
-    <ScreenBoundary
-      onRetry={() => {
-        lazyPages.delete(load);
-        setAttempt((n) => n + 1);
-      }}
-    >
-      <Suspense fallback={fallback}>
-        <Page {...props} />
-      </Suspense>
+    <ScreenBoundary onRetry={() => loadingPages.delete(load)}>
+      <LoadedPage load={load} props={props} fallback={fallback} />
     </ScreenBoundary>
   );
+}
+
+type PageState = { page: ComponentType<any> | null; failed: boolean; error?: unknown };
+
+function LoadedPage({ load, props, fallback }: LazyPageProps): ReactElement {
+  const [state, setState] = useState<PageState>(() => {
+    const page = loadedPages.get(load) ?? null;
+    // Asked for while rendering, so the fetch starts with the first draw (the promise is shared).
+    if (!page) loadPage(load).catch(() => undefined);
+    return { page, failed: false };
+  });
+  useEffect(() => {
+    if (state.page) return;
+    let live = true;
+    loadPage(load).then(
+      (page) => live && setState({ page, failed: false }),
+      (error: unknown) => live && setState({ page: null, failed: true, error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [load, state.page]);
+  // The boundary shows the failure: a chunk that did not arrive offers to try again.
+  if (state.failed) throw state.error;
+  if (!state.page) return fallback;
+  const Page = state.page;
+  return <Page {...props} />;
 }

@@ -6,22 +6,41 @@ import { Helpers } from '../../utils/helpers';
 import { exceptionText, NetworkUtil, replyText } from '../../utils/network_util';
 import { withinTimeLimit } from '../../utils/time_limit';
 
+/** How long a form left untouched waits before the engine is loaded all the same. */
+export const WARM_UP_UNTOUCHED_MS = 2000;
+
 /**
  * Once the sign-in form has been drawn, while the user types: loads the database engine that saving
  * the account will take, so that the press of "Đăng nhập" does not wait for its download (in the
  * browser, its code and wasm; the phones' plugin has nothing to load). It stays out of the first
- * screen's bytes. Answers the function that calls it off.
+ * screen's bytes, and out of the screen's first second: it starts when the user first touches or
+ * types in the page (an account and a password take longer than the download) or once the form
+ * has been left untouched for a while, then when the page is idle. Answers the function that calls
+ * it off.
  */
 export function warmUpAccountStore(): () => void {
   if (typeof requestIdleCallback !== 'function' || typeof requestAnimationFrame !== 'function')
     return () => {};
   let idle: number | null = null;
-  // After the frame that shows the form, then when the page is idle.
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const events = ['pointerdown', 'keydown', 'focusin'] as const;
+  const start = () => {
+    stopWaiting();
+    idle ??= requestIdleCallback(() => void new DatabaseHelper().warmUp(), { timeout: 4000 });
+  };
+  const stopWaiting = () => {
+    for (const type of events) document.removeEventListener(type, start, true);
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  // After the frame that shows the form.
   const frame = requestAnimationFrame(() => {
-    idle = requestIdleCallback(() => void new DatabaseHelper().warmUp(), { timeout: 4000 });
+    for (const type of events) document.addEventListener(type, start, true);
+    timer = setTimeout(start, WARM_UP_UNTOUCHED_MS);
   });
   return () => {
     cancelAnimationFrame(frame);
+    stopWaiting();
     if (idle !== null) cancelIdleCallback(idle);
   };
 }
