@@ -62,3 +62,15 @@ export async function openVisitAction(page: Page, store: string, title: string):
     .filter({ has: page.locator('.mcpct-row-title', { hasText: title }) })
     .click();
 }
+
+/**
+ * Presses "Chụp" on the camera page on top once its picture is live: a press before the camera has
+ * started takes nothing, as on a phone.
+ */
+export async function shoot(page: Page): Promise<void> {
+  const camera = top(page).locator('.camera-page');
+  await expect
+    .poll(() => camera.locator('video.camera-video').evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .toBeGreaterThan(0);
+  await camera.getByRole('button', { name: 'Chụp' }).click();
+}

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { openMenuTile, pressBack, signIn, toast, top } from './app_steps';
+import { openMenuTile, pressBack, shoot, signIn, toast, top } from './app_steps';
 import { expect, test } from './fixtures';
 
 // Siêu thị mini Hòa Bình (store 30003, sale01's visit 5004) stands at 10.7436, 106.7287.
@@ -239,7 +239,7 @@ test.describe('visit check-in and check-out', () => {
     // A picture taken, and the preview left without uploading it.
     await top(page).getByRole('button', { name: 'CheckIn' }).click();
     await page.getByRole('dialog', { name: 'Xác nhận CheckIn' }).getByRole('button', { name: 'Có' }).click();
-    await top(page).locator('.camera-page').getByRole('button', { name: 'Chụp' }).click();
+    await shoot(page);
     await expect(top(page).locator('.preview-page .preview-picture img')).toBeVisible();
     await pressBack(page);
     await expect(top(page).locator('.checkin-screen')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openMenuTile, pressBack, signIn, toast, top } from './app_steps';
+import { openMenuTile, pressBack, shoot, signIn, toast, top } from './app_steps';
 import { expect, test } from './fixtures';
 
 /** Opens the visit plan from the home menu, then the visit of `store`. */
@@ -179,11 +179,11 @@ test.describe('the photo preview and the camera', () => {
     await context.grantPermissions(['camera']);
     await signIn(page);
     await page.evaluate((fields) => window.__e2e!.openPhotoPreview(fields), HAND_OVER);
-    await top(page).locator('.camera-page').getByRole('button', { name: 'Chụp' }).click();
+    await shoot(page);
     const first = (await page.evaluate(() => window.__e2e!.photoHandOver()))!.path;
 
     await top(page).getByRole('button', { name: 'Chụp hình' }).click();
-    await top(page).locator('.camera-page').getByRole('button', { name: 'Chụp' }).click();
+    await shoot(page);
     await expect(top(page).locator('.preview-page .preview-picture img')).toBeVisible();
     const again = await page.evaluate(() => window.__e2e!.photoHandOver());
     expect(again!.path).not.toBe(first);
