@@ -385,6 +385,8 @@ test('the header row and the first column stay in place while the body scrolls b
   const corner = head.locator('.report-fixed');
   const firstCell = fixedCell(page, 8);
   const otherCell = table(page).locator('.report-line[data-row="8"] .report-cell').nth(1);
+  // Positions are read once the page has stopped sliding in.
+  await settled(page);
   const before = { cell: (await firstCell.boundingBox())!, other: (await otherCell.boundingBox())! };
 
   await scroller.evaluate((el) => el.scrollTo(400, 600));
