@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { EAGER_HINT, hintFirst } from './scripts/eager_hint.mjs';
 
 // Unit tests run in the users' zone, as the browser tests do, so that day boundaries are theirs.
 // Set here, in the main process: the test threads share its zone and cannot change it themselves.
@@ -39,24 +40,19 @@ function eagerCompileHint(chunk: Rolldown.RenderedChunk): string {
   if (chunk.isEntry) return '';
   const ours = chunk.moduleIds.some((id) => /[\\/]src[\\/]/.test(id) && !id.includes('node_modules'));
   const size = Object.values(chunk.modules).reduce((n, m) => n + m.renderedLength, 0);
-  return ours && size <= EAGER_COMPILE_MAX ? '//# allFunctionsCalledOnLoad' : '';
+  return ours && size <= EAGER_COMPILE_MAX ? EAGER_HINT : '';
 }
 
-// The hint counts only at the very start of a file, but the bundler writes the table of a chunk's
-// lazy imports above the banner: the hint is moved back to the top once the chunks are written.
-const EAGER_HINT = '//# allFunctionsCalledOnLoad';
+// The hint counts only as the first thing in a file: it is moved back to the top once the
+// chunks are written (scripts/eager_hint.mjs).
 function eagerHintFirst(): Plugin {
   return {
     name: 'eager-hint-first',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.code.startsWith(EAGER_HINT)) continue;
-          const at = chunk.code.indexOf(`\n${EAGER_HINT}\n`);
-          if (at < 0) continue;
-          chunk.code = `${EAGER_HINT}\n${chunk.code.slice(0, at)}\n${chunk.code.slice(at + EAGER_HINT.length + 2)}`;
-        }
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk') chunk.code = hintFirst(chunk.code);
       },
     },
   };
