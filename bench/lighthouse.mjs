@@ -3,9 +3,7 @@
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/chromium.mjs';
-
-/** @param {number[]} xs */
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+import { median } from './median.mjs';
 
 const METRICS = [
   ['first-contentful-paint', 'first contentful paint'],
@@ -46,7 +44,8 @@ export async function timeLighthouse(url, runs) {
         output: 'json',
       });
       const lhr = result?.lhr;
-      if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse: ${lhr?.runtimeError?.message ?? 'no result'}`);
+      if (!lhr || lhr.runtimeError)
+        throw new Error(`Lighthouse: ${lhr?.runtimeError?.message ?? 'no result'}`);
       scores.push(Math.round((lhr.categories.performance.score ?? 0) * 100));
       for (const [id] of METRICS) values[id].push(lhr.audits[id].numericValue ?? NaN);
     } finally {
@@ -57,9 +56,12 @@ export async function timeLighthouse(url, runs) {
   console.log(`  ${'score'.padEnd(28)} ${String(median(scores)).padStart(6)}      (${scores.join(', ')})`);
   for (const [id, name] of METRICS) {
     const xs = values[id];
-    const shown = (/** @type {number} */ x) => (id === 'cumulative-layout-shift' ? x.toFixed(3) : x.toFixed(0));
+    const shown = (/** @type {number} */ x) =>
+      id === 'cumulative-layout-shift' ? x.toFixed(3) : x.toFixed(0);
     const unit = id === 'cumulative-layout-shift' ? '  ' : 'ms';
-    console.log(`  ${name.padEnd(28)} ${shown(median(xs)).padStart(6)} ${unit}   (${xs.map(shown).join(', ')})`);
+    console.log(
+      `  ${name.padEnd(28)} ${shown(median(xs)).padStart(6)} ${unit}   (${xs.map(shown).join(', ')})`,
+    );
   }
   console.log('  target: at least 98');
 }

@@ -2,6 +2,7 @@
 // table is scrolled both ways, at the bench's CPU throttling. Figures only.
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { median } from './median.mjs';
 
 // Stamps the painted frame that first shows the table with its lines, and gathers long tasks.
 const PROBE = `
@@ -15,9 +16,6 @@ const PROBE = `
     requestAnimationFrame(() => setTimeout(() => { window.__report.drawnAt = performance.now(); }, 0));
   }).observe(document, { childList: true, subtree: true });
 `;
-
-/** @param {number[]} xs */
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** @param {string} url @param {number | null} count */
 async function seed(url, count) {

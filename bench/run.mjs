@@ -14,6 +14,7 @@ import { build as viteBuild } from 'vite';
 import { startDemoServer } from '../demo-server/server.mjs';
 import { buildApp } from '../scripts/build_app.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { median } from './median.mjs';
 import { timeOrdersReport } from './report_orders.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -92,8 +93,6 @@ function printSizes() {
 
 /** @param {number} n */
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
-/** @param {number[]} xs */
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // Time of the first frame after the app put something into #root.
 const SHELL_PROBE = `

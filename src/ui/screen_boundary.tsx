@@ -29,8 +29,6 @@ export function isChunkLoadError(error: unknown): boolean {
 
 interface BoundaryProps {
   children?: ReactNode;
-  /** Called before the content is drawn again (a lazy page fetches its chunk anew). */
-  onRetry?: () => void;
 }
 
 interface BoundaryState {
@@ -65,7 +63,6 @@ export class ScreenBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   retry = (): void => {
-    this.props.onRetry?.();
     this.setState((s) => ({ error: null, failed: false, attempt: s.attempt + 1 }));
   };
 
@@ -104,7 +101,7 @@ function loadPage(load: PageLoader): Promise<ComponentType<any>> {
       loadedPages.set(load, m.default);
       return m.default;
     });
-    // A chunk that failed is fetched anew by the next attempt.
+    // A chunk that failed is fetched anew by the next attempt (the boundary's "Thử lại").
     loading.catch(() => loadingPages.delete(load));
     loadingPages.set(load, loading);
   }
@@ -121,7 +118,7 @@ export interface LazyPageProps {
 /** A screen or tab in a chunk of its own, inside the boundary; "Thử lại" fetches the chunk again. */
 export function LazyPage({ load, props, fallback }: LazyPageProps): ReactElement {
   return (
-    <ScreenBoundary onRetry={() => loadingPages.delete(load)}>
+    <ScreenBoundary>
       <LoadedPage load={load} props={props} fallback={fallback} />
     </ScreenBoundary>
   );
