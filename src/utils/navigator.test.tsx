@@ -4,13 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackKey, setBackKey } from '../platform/back_key';
 import { ScreenState } from '../ui/screen_state';
 import { useScreenState } from '../ui/use_screen_state';
-import { Navigator, NavigatorHost, useRoute, useWillPop } from './navigator';
+import { Navigator, NavigatorHost, useIsCurrentRoute, useRoute, useWillPop, type RouteHandle } from './navigator';
 
 function Screen({ name }: { name: string }) {
   const [taps, setTaps] = useState(0);
   const route = useRoute();
+  const current = useIsCurrentRoute();
   return (
-    <section data-testid={name} data-current={String(route.isCurrent)}>
+    <section data-testid={name} data-current={String(current)}>
       <button onClick={() => setTaps(taps + 1)}>
         {name} {taps}
       </button>
@@ -66,6 +67,27 @@ describe('Navigator stack', () => {
     expect(Navigator.canPop()).toBe(false);
     expect(Navigator.pop()).toBe(false);
     expect(screen.getByTestId('home')).toBeInTheDocument();
+  });
+
+  it('does not draw a covered screen again; its handle still reads whether it is on top', async () => {
+    let draws = 0;
+    let handle: RouteHandle | null = null;
+    function Counted() {
+      draws++;
+      handle = useRoute();
+      return <p>counted</p>;
+    }
+    render(<NavigatorHost initial={<Counted />} />);
+    const drawn = draws;
+    expect(handle!.isCurrent).toBe(true);
+
+    act(() => void Navigator.push(<Screen name="detail" />));
+    expect(screen.getByTestId('detail').dataset.current).toBe('true');
+    expect(handle!.isCurrent).toBe(false);
+    act(() => void Navigator.pop());
+    await flush();
+    expect(handle!.isCurrent).toBe(true);
+    expect(draws).toBe(drawn);
   });
 
   it('pushReplacement closes the top screen, whose push answers the given result', async () => {

@@ -357,32 +357,42 @@ class StackNavigator {
 
 export const Navigator = new StackNavigator();
 
-interface RouteContextValue {
-  entry: RouteEntry;
-  isCurrent: boolean;
-}
-
-const RouteContext = createContext<RouteContextValue | null>(null);
+// The screen's entry, which never changes for a page, and apart from it whether the page is the
+// top one: a screen covered by a push is then not drawn again unless it asks to be.
+const RouteContext = createContext<RouteEntry | null>(null);
+const CurrentContext = createContext<boolean>(true);
 
 export interface RouteHandle {
-  /** True while this screen is the top one. */
-  isCurrent: boolean;
+  /** True while this screen is the top one, as it is when read (reading it draws nothing again). */
+  readonly isCurrent: boolean;
   /** Closes this screen; its push answers `result`. */
   pop: (result?: unknown) => void;
 }
 
+const OUTSIDE: RouteHandle = { isCurrent: true, pop: (r) => void Navigator.pop(r) };
+
 /** The screen's own place in the stack. Outside the navigator it acts as the top screen. */
 export function useRoute(): RouteHandle {
-  const ctx = useContext(RouteContext);
+  const entry = useContext(RouteContext);
   return useMemo<RouteHandle>(() => {
-    if (!ctx) return { isCurrent: true, pop: (r) => void Navigator.pop(r) };
-    return { isCurrent: ctx.isCurrent, pop: (r) => void Navigator._closeEntry(ctx.entry, r) };
-  }, [ctx]);
+    if (!entry) return OUTSIDE;
+    return {
+      get isCurrent() {
+        return openTop(Navigator._entries) === entry;
+      },
+      pop: (r) => void Navigator._closeEntry(entry, r),
+    };
+  }, [entry]);
+}
+
+/** Whether this screen is the top one, for a screen that draws by it: it is drawn again on a change. */
+export function useIsCurrentRoute(): boolean {
+  return useContext(CurrentContext);
 }
 
 /** Registers a handler that the back key asks before it closes this screen. */
 export function useWillPop(handler: WillPopHandler | null | undefined): void {
-  const entry = useContext(RouteContext)?.entry ?? null;
+  const entry = useContext(RouteContext);
   const latest = useRef(handler);
   useLayoutEffect(() => {
     latest.current = handler;
@@ -407,7 +417,6 @@ interface PageProps {
 }
 
 const Page = memo(function Page({ entry, phase, current, painted }: PageProps) {
-  const value = useMemo(() => ({ entry, isCurrent: current }), [entry, current]);
   const anim = phase === 'entering' ? ' miq-nav-enter' : phase === 'exiting' ? ' miq-nav-exit' : '';
   return (
     <div
@@ -419,8 +428,10 @@ const Page = memo(function Page({ entry, phase, current, painted }: PageProps) {
         if (ev.target === ev.currentTarget) Navigator._settle(entry);
       }}
     >
-      <RouteContext.Provider value={value}>
-        <ScreenBoundary>{entry.element}</ScreenBoundary>
+      <RouteContext.Provider value={entry}>
+        <CurrentContext.Provider value={current}>
+          <ScreenBoundary>{entry.element}</ScreenBoundary>
+        </CurrentContext.Provider>
       </RouteContext.Provider>
     </div>
   );

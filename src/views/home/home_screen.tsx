@@ -10,7 +10,7 @@ import { useScreenState } from '../../ui/use_screen_state';
 import { TabData, TavmirBottomNavigation } from '../../tavmir/tavmir_bottom_navigation';
 import { appBlue, FONT_POPPINS } from '../../utils/app_theme';
 import { Helpers } from '../../utils/helpers';
-import { useRoute } from '../../utils/navigator';
+import { useRoute, type RouteHandle } from '../../utils/navigator';
 import { getPushCoordinator, type HomeShellHandle, type PushCoordinator } from '../../utils/push_coordinator';
 import './home_screen.css';
 
@@ -94,10 +94,10 @@ export class _HomeScreen extends ScreenState<HomeScreenProps> {
     this._coordinator = coordinator;
   }
 
-  /** Set by the view at each draw: the shell is the top screen. */
-  _isCurrent = false;
+  /** The shell's place in the stack, set by the view; read when a message comes. */
+  _route: RouteHandle | null = null;
   readonly _shell: HomeShellHandle = {
-    isCurrent: () => this._isCurrent && this.mounted,
+    isCurrent: () => (this._route?.isCurrent ?? false) && this.mounted,
     showMessages: () => this.onTabChanged(TAB_THONG_BAO),
   };
 
@@ -181,7 +181,7 @@ export class _HomeScreen extends ScreenState<HomeScreenProps> {
 /** The main screen of a signed-in user: four tabs over the animated bottom bar. */
 export function HomeScreen({ tab }: HomeScreenProps) {
   const state = useScreenState(() => new _HomeScreen({ tab }));
-  state._isCurrent = useRoute().isCurrent;
+  state._route = useRoute();
   return (
     <div className="home-screen">
       <div className="home-body">{state.bodyView(state.currentTab)}</div>
