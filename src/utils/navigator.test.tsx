@@ -231,10 +231,14 @@ describe('Navigator transitions', () => {
     act(() => void Navigator.push(<Screen name="next" />));
     expect(page('next')).toHaveClass('miq-nav-enter');
     expect(page('home')).toBeVisible();
+    // Hidden from assistive technology at once; inert, which restyles the page, with its hiding.
+    expect(page('home')).toHaveAttribute('aria-hidden', 'true');
+    expect(page('home')).not.toHaveAttribute('inert');
 
     endAnimation(page('next')!);
     expect(page('next')).not.toHaveClass('miq-nav-enter');
     expect(page('home')).not.toBeVisible();
+    expect(page('home')).toHaveAttribute('inert');
 
     act(() => void Navigator.pop());
     expect(page('next')).toHaveClass('miq-nav-exit');

@@ -418,12 +418,16 @@ interface PageProps {
 
 const Page = memo(function Page({ entry, phase, current, painted }: PageProps) {
   const anim = phase === 'entering' ? ' miq-nav-enter' : phase === 'exiting' ? ' miq-nav-exit' : '';
+  // A page covered by one that is still entering turns inert (which restyles all of it) with its
+  // hiding, once that page stands: one restyle, not a second one in the push's first frame. The
+  // entering page lies over it meanwhile and takes every tap; aria-hidden, which restyles
+  // nothing, leaves it at once.
   return (
     <div
       className={'miq-nav-page' + anim}
       style={painted ? undefined : { visibility: 'hidden' }}
       aria-hidden={current ? undefined : true}
-      inert={!current}
+      inert={!current && !(painted && entry.isOpen)}
       onAnimationEnd={(ev) => {
         if (ev.target === ev.currentTarget) Navigator._settle(entry);
       }}
