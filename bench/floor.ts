@@ -6,9 +6,9 @@
 // list, and with the cards' entry animation, which the list must show).
 import { BangGia } from '../src/models/banggia';
 import { readList } from '../src/models/json_reader';
-import { MCP } from '../src/models/mcp';
+import { groupPhone, MCP } from '../src/models/mcp';
 import { SanPhamChuaChon } from '../src/models/salein';
-import { formatMoney } from '../src/utils/formats';
+import { formatDate, formatMoney } from '../src/utils/formats';
 
 export interface FloorTimes {
   /** From the last byte of the reply to the painted frame, as the app's figure is timed. */
@@ -50,11 +50,13 @@ function chip(cls: string, code: number, text: string): HTMLElement {
   return c;
 }
 
-/** A card as the app draws it: the same elements and classes, built by hand. */
-function card(v: MCP, group: number, groups: number): HTMLElement {
+const time = (t: Date | null) => (t ? formatDate(t, 'HH:mm') : 'Chưa có');
+
+/** A card as the app draws it: the same elements, classes and texts, built by hand. */
+function card(v: MCP, group: number, count: number): HTMLElement {
   const slot = el('div', 'mcp-card-slot');
   // The entry animation: the cards of a group enter together, group i at i / min(count, 10).
-  const begin = Math.min(1, group / Math.max(1, Math.min(groups, 10)));
+  const begin = Math.min(1, group / Math.max(1, Math.min(count, 10)));
   slot.style.animation = `miq-entry ${Math.round((1 - begin) * 1000)}ms cubic-bezier(0.4, 0, 0.2, 1) ${Math.round(begin * 1000)}ms both`;
   const b = el('button', 'mcp-card');
   const top = el('div', 'mcp-card-top');
@@ -72,18 +74,28 @@ function card(v: MCP, group: number, groups: number): HTMLElement {
   address.append(glyph('mcp-card-icon mcp-icon-marker', 0xf034e), el('span', '', v.DiaChi ?? ''));
   info.append(address);
   const line = el('div', 'mcp-card-line');
-  line.append(chip('mcp-card-icon mcp-icon-phone', 0xf1559, v.DienThoaiDiDong ?? ''));
-  line.append(chip('mcp-card-icon mcp-icon-status', 0xf0583, v.TenTrangThai ?? ''));
+  const phone = v.DienThoaiDiDong ?? '';
+  if (phone !== '') line.append(chip('mcp-card-icon mcp-icon-phone', 0xf1559, groupPhone(phone)));
+  if (v.TenTrangThai && v.IsNgoaiCa !== true)
+    line.append(chip('mcp-card-icon mcp-icon-status', 0xf0583, v.TenTrangThai));
   info.append(line);
   top.append(info);
   const box = el('div', 'mcp-card-box');
-  for (const [caption, value] of [
-    ['Mã cửa hàng', v.MaStore ?? ''],
-    ['Giờ đến', v.ThoiGianDen ? 'x' : 'Chưa có'],
-    ['Giờ đi', v.ThoiGianDi ? 'x' : 'Chưa có'],
+  for (const [caption, value, cls] of [
+    ['Mã cửa hàng', v.MaStore ?? '', 'mcp-card-value mcp-card-code'],
+    [
+      'Giờ đến',
+      time(v.ThoiGianDen),
+      v.ThoiGianDen ? 'mcp-card-value mcp-time-present' : 'mcp-card-value mcp-time-missing',
+    ],
+    [
+      'Giờ đi',
+      time(v.ThoiGianDi),
+      v.ThoiGianDi ? 'mcp-card-value mcp-time-present' : 'mcp-card-value mcp-time-missing',
+    ],
   ]) {
     const col = el('div', 'mcp-card-col');
-    col.append(el('div', 'mcp-card-caption', caption), el('div', 'mcp-card-value', value));
+    col.append(el('div', 'mcp-card-caption', caption), el('div', cls, value));
     box.append(col);
   }
   b.append(top, box);
@@ -175,28 +187,39 @@ function productRow(p: SanPhamChuaChon, i: number): HTMLElement {
   return row;
 }
 
-/** The plan's rows in view: a header above each route group. */
+/**
+ * The plan's rows in view, as the app groups them: each route's header followed by its visits in
+ * the reply's order, the routes in the order they first occur. Only the groups that show are
+ * gathered, each by one pass over the visits from where its route first occurs.
+ */
 function planRows(json: unknown, host: HTMLElement, height: number): number {
   const visits = readList(json, MCP.fromJson);
   const t = performance.now();
+  const seen = new Set<string>();
   let y = 0;
   let rows = 0;
-  let route: string | null | undefined;
-  let group = -1;
-  for (const v of visits) {
-    if (y >= height) break;
-    if (v.TenTuyen !== route) {
-      route = v.TenTuyen;
-      group++;
-      const h = el('div', 'mcp-header');
-      h.append(glyph('mcp-header-icon', 0xf0d15), el('span', 'mcp-header-text', route ?? ''));
-      host.append(h);
-      y += HEADER;
+  let group = 0;
+  let start = 0;
+  while (y < height) {
+    while (start < visits.length && seen.has(visits[start].TenTuyen ?? '')) start++;
+    if (start >= visits.length) break;
+    const route = visits[start].TenTuyen ?? '';
+    seen.add(route);
+    const h = el('div', 'mcp-header');
+    h.append(
+      glyph('mcp-header-icon', 0xf0d15),
+      el('span', 'mcp-header-text', route === '' ? 'Chưa có tuyến' : route),
+    );
+    host.append(h);
+    y += HEADER;
+    rows++;
+    for (let i = start; i < visits.length && y < height; i++) {
+      if ((visits[i].TenTuyen ?? '') !== route) continue;
+      host.append(card(visits[i], group, visits.length));
+      y += CARD;
       rows++;
     }
-    host.append(card(v, group, visits.length));
-    y += CARD;
-    rows++;
+    group++;
   }
   readAt = t;
   return rows;
