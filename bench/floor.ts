@@ -44,21 +44,15 @@ function glyph(cls: string, code: number): HTMLElement {
   return g;
 }
 
-function chip(cls: string, code: number, text: string): HTMLElement {
-  const c = el('span', 'mcp-card-chip');
-  c.append(glyph(cls, code), el('span', '', text));
-  return c;
-}
-
 const time = (t: Date | null) => (t ? formatDate(t, 'HH:mm') : 'Chưa có');
 
-/** A card as the app draws it: the same elements, classes and texts, built by hand. */
+/** A card as the app draws it, in its row's box: the same elements, classes and texts, by hand. */
 function card(v: MCP, group: number, count: number): HTMLElement {
-  const slot = el('div', 'mcp-card-slot');
+  const row = el('div', 'mcp-row mcp-row-card');
+  const b = el('button', 'mcp-card');
   // The entry animation: the cards of a group enter together, group i at i / min(count, 10).
   const begin = Math.min(1, group / Math.max(1, Math.min(count, 10)));
-  slot.style.animation = `miq-entry ${Math.round((1 - begin) * 1000)}ms cubic-bezier(0.4, 0, 0.2, 1) ${Math.round(begin * 1000)}ms both`;
-  const b = el('button', 'mcp-card');
+  b.style.animation = `miq-entry ${Math.round((1 - begin) * 1000)}ms cubic-bezier(0.4, 0, 0.2, 1) ${Math.round(begin * 1000)}ms both`;
   const top = el('div', 'mcp-card-top');
   const logo = el('div', 'mcp-card-logo');
   const img = document.createElement('img');
@@ -71,36 +65,31 @@ function card(v: MCP, group: number, count: number): HTMLElement {
   const info = el('div', 'mcp-card-info');
   info.append(el('div', 'mcp-card-name', (v.TenStore ?? '').toUpperCase()));
   const address = el('div', 'mcp-card-line mcp-card-address');
-  address.append(glyph('mcp-card-icon mcp-icon-marker', 0xf034e), el('span', '', v.DiaChi ?? ''));
+  address.append(el('span', '', v.DiaChi ?? ''));
   info.append(address);
   const line = el('div', 'mcp-card-line');
   const phone = v.DienThoaiDiDong ?? '';
-  if (phone !== '') line.append(chip('mcp-card-icon mcp-icon-phone', 0xf1559, groupPhone(phone)));
+  if (phone !== '') line.append(el('span', 'mcp-card-chip mcp-card-phone', groupPhone(phone)));
   if (v.TenTrangThai && v.IsNgoaiCa !== true)
-    line.append(chip('mcp-card-icon mcp-icon-status', 0xf0583, v.TenTrangThai));
+    line.append(el('span', 'mcp-card-chip mcp-card-status', v.TenTrangThai));
   info.append(line);
   top.append(info);
   const box = el('div', 'mcp-card-box');
-  for (const [caption, value, cls] of [
-    ['Mã cửa hàng', v.MaStore ?? '', 'mcp-card-value mcp-card-code'],
-    [
-      'Giờ đến',
+  box.append(
+    el('div', 'mcp-card-caption', 'Mã cửa hàng'),
+    el('div', 'mcp-card-value mcp-card-code', v.MaStore ?? ''),
+    el('div', 'mcp-card-caption', 'Giờ đến'),
+    el(
+      'div',
+      `mcp-card-value ${v.ThoiGianDen ? 'mcp-time-present' : 'mcp-time-missing'}`,
       time(v.ThoiGianDen),
-      v.ThoiGianDen ? 'mcp-card-value mcp-time-present' : 'mcp-card-value mcp-time-missing',
-    ],
-    [
-      'Giờ đi',
-      time(v.ThoiGianDi),
-      v.ThoiGianDi ? 'mcp-card-value mcp-time-present' : 'mcp-card-value mcp-time-missing',
-    ],
-  ]) {
-    const col = el('div', 'mcp-card-col');
-    col.append(el('div', 'mcp-card-caption', caption), el('div', cls, value));
-    box.append(col);
-  }
+    ),
+    el('div', 'mcp-card-caption', 'Giờ đi'),
+    el('div', `mcp-card-value ${v.ThoiGianDi ? 'mcp-time-present' : 'mcp-time-missing'}`, time(v.ThoiGianDi)),
+  );
   b.append(top, box);
-  slot.append(b);
-  return slot;
+  row.append(b);
+  return row;
 }
 
 /** The entry animation of row `i` of `count`, as the kit's animated slot runs it. */

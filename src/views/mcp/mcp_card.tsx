@@ -1,12 +1,7 @@
 import { groupPhone, type MCP } from '../../models/mcp';
 import { useEntryAnimation, type EntryAnimationController } from '../../ui/entry_animation';
-import { mdiGlyph } from '../../ui/mdi_icon';
 import { formatDate } from '../../utils/formats';
 import { isNullOrEmpty } from '../../utils/helpers';
-
-const ICON_MARKER = 0xf034e; // map-marker
-const ICON_PHONE = 0xf1559; // phone-dial
-const ICON_STATUS = 0xf0583; // walk
 
 // The list's cards take these from mcp_screen.css (.mcp-time-present, .mcp-time-missing).
 export const TIME_PRESENT = '#118559';
@@ -32,60 +27,55 @@ export interface MCPCardProps {
   onTap: (mcp: MCP) => void;
 }
 
-// Plain functions, not components: a long list renders fewer of them per card.
-function timeColumn(label: string, time: Date | null) {
+// Plain functions, not components: a long list renders fewer of them per card. The captions and
+// values of the box are its grid's cells, with no element around each pair.
+function timeCells(label: string, time: Date | null) {
   return (
-    <div className="mcp-card-col">
+    <>
       <div className="mcp-card-caption">{label}</div>
       <div className={time ? 'mcp-card-value mcp-time-present' : 'mcp-card-value mcp-time-missing'}>
         {timeText(time)}
       </div>
-    </div>
+    </>
   );
 }
 
-/** One visit of the plan. All cards of a route group enter together, the groups one after another. */
+/**
+ * One visit of the plan. All cards of a route group enter together, the groups one after another.
+ * Its row's box (`mcp-row-card`) gives the margin around it; the icons are drawn by the lines' CSS.
+ */
 export function MCPCard({ mcp, animationController, group, count, onTap }: MCPCardProps) {
   const phone = mcp.DienThoaiDiDong ?? '';
   const animation = useEntryAnimation(animationController, group, count);
   return (
-    <div className="mcp-card-slot" style={animation}>
-      <button type="button" className="mcp-card" data-testid="mcp-card" onClick={() => onTap(mcp)}>
-        <div className="mcp-card-top">
-          <div className="mcp-card-logo">
-            <img src="images/logo.png" width={64} height={64} alt="" />
+    <button
+      type="button"
+      className="mcp-card"
+      data-testid="mcp-card"
+      style={animation}
+      onClick={() => onTap(mcp)}
+    >
+      <div className="mcp-card-top">
+        <div className="mcp-card-logo">
+          <img src="images/logo.png" width={64} height={64} alt="" />
+        </div>
+        <div className="mcp-card-info">
+          <div className="mcp-card-name">{(mcp.TenStore ?? '').toUpperCase()}</div>
+          <div className="mcp-card-line mcp-card-address">
+            <span>{mcp.DiaChi ?? ''}</span>
           </div>
-          <div className="mcp-card-info">
-            <div className="mcp-card-name">{(mcp.TenStore ?? '').toUpperCase()}</div>
-            <div className="mcp-card-line mcp-card-address">
-              {mdiGlyph(ICON_MARKER, 'mcp-card-icon mcp-icon-marker')}
-              <span>{mcp.DiaChi ?? ''}</span>
-            </div>
-            <div className="mcp-card-line">
-              {phone !== '' && (
-                <span className="mcp-card-chip">
-                  {mdiGlyph(ICON_PHONE, 'mcp-card-icon mcp-icon-phone')}
-                  <span>{groupPhone(phone)}</span>
-                </span>
-              )}
-              {showsStatus(mcp) && (
-                <span className="mcp-card-chip">
-                  {mdiGlyph(ICON_STATUS, 'mcp-card-icon mcp-icon-status')}
-                  <span>{mcp.TenTrangThai}</span>
-                </span>
-              )}
-            </div>
+          <div className="mcp-card-line">
+            {phone !== '' && <span className="mcp-card-chip mcp-card-phone">{groupPhone(phone)}</span>}
+            {showsStatus(mcp) && <span className="mcp-card-chip mcp-card-status">{mcp.TenTrangThai}</span>}
           </div>
         </div>
-        <div className="mcp-card-box">
-          <div className="mcp-card-col">
-            <div className="mcp-card-caption">Mã cửa hàng</div>
-            <div className="mcp-card-value mcp-card-code">{mcp.MaStore ?? ''}</div>
-          </div>
-          {timeColumn('Giờ đến', mcp.ThoiGianDen)}
-          {timeColumn('Giờ đi', mcp.ThoiGianDi)}
-        </div>
-      </button>
-    </div>
+      </div>
+      <div className="mcp-card-box">
+        <div className="mcp-card-caption">Mã cửa hàng</div>
+        <div className="mcp-card-value mcp-card-code">{mcp.MaStore ?? ''}</div>
+        {timeCells('Giờ đến', mcp.ThoiGianDen)}
+        {timeCells('Giờ đi', mcp.ThoiGianDi)}
+      </div>
+    </button>
   );
 }

@@ -375,7 +375,7 @@ function GroupList({
 }) {
   const rowHeight = useCallback((i: number) => (index.isHeader(i) ? HEADER_HEIGHT : CARD_HEIGHT), [index]);
   const rowClassName = useCallback(
-    (i: number) => (index.isHeader(i) ? 'mcp-row mcp-row-header' : 'mcp-row'),
+    (i: number) => (index.isHeader(i) ? 'mcp-row mcp-row-header' : 'mcp-row mcp-row-card'),
     [index],
   );
   const rowKey = useCallback((i: number) => (index.isHeader(i) ? `h${index.groupOf(i)}` : `c${i}`), [index]);
