@@ -364,11 +364,13 @@ export function rowOffsets(
   rowKey?: (i: number) => Key,
 ): Float64Array {
   const at = new Float64Array(count + 1);
-  const useMeasured = measured !== undefined && measured.size > 0;
-  for (let i = 0; i < count; i++) {
-    const m = useMeasured ? measured.get(rowKey ? rowKey(i) : i) : undefined;
-    at[i + 1] = at[i] + (m ?? rowHeight(i));
+  // Built once per reply, mostly before the code is optimised: the plain case gets a loop of its own.
+  let y = 0;
+  if (measured === undefined || measured.size === 0) {
+    for (let i = 0; i < count; i++) at[i + 1] = y += rowHeight(i);
+    return at;
   }
+  for (let i = 0; i < count; i++) at[i + 1] = y += measured.get(rowKey ? rowKey(i) : i) ?? rowHeight(i);
   return at;
 }
 
