@@ -574,6 +574,9 @@ const HOME_PROBE = `
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
+/** How long the user spends over the sign-in form before the press. */
+const USER_AT_FORM_MS = 3000;
+
 /**
  * From the press of "Đăng nhập" to the painted home page, at the CPU throttling, on a first start
  * (no account saved yet): the account is saved before the home page opens.
@@ -600,7 +603,9 @@ async function timeSignInToHome(url) {
       await page.goto(url);
       await page.getByRole('textbox', { name: 'Tài khoản' }).fill('sale01');
       await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('123456');
-      // A user takes a few seconds over the form: what the page fetches while idle has come.
+      // A user takes a few seconds over the form (an account and a password typed): what the page
+      // loads meanwhile has come. The load state alone would not wait: the page was idle before.
+      await page.waitForTimeout(USER_AT_FORM_MS);
       await page.waitForLoadState('networkidle');
       await page.getByRole('button', { name: 'Đăng nhập' }).click();
       await page.waitForFunction(() => /** @type {any} */ (globalThis).__home.homeAt !== null, null, {
