@@ -107,6 +107,14 @@ function column(cls: string, caption: string, value: string): HTMLElement {
 
 const money = (n: number | null) => (n === null ? '' : formatMoney(n));
 
+/** An icon as the app's MdiIcon draws it: a glyph with its size and colour in its own style. */
+function icon(code: number, size: number, color: string): HTMLElement {
+  const i = el('span', 'mdi-font', String.fromCodePoint(code));
+  i.setAttribute('aria-hidden', 'true');
+  i.style.cssText = `display:inline-block;font-size:${size}px;width:${size}px;height:${size}px;line-height:${size}px;text-align:center;color:${color};flex:none`;
+  return i;
+}
+
 /** A product of the price list as the app draws it, in its animated slot. */
 function priceCard(r: BangGia, i: number, count: number): HTMLElement {
   const slot = el('div', 'banggia-slot');
@@ -130,7 +138,7 @@ function priceCard(r: BangGia, i: number, count: number): HTMLElement {
   if ((r.SoLuongTang ?? 0) >= 1) {
     const gift = el('div', 'banggia-gift');
     gift.append(
-      glyph('', 0xf02a1),
+      icon(0xf02a1, 16, '#E65100'),
       el(
         'span',
         '',
@@ -147,10 +155,16 @@ function priceCard(r: BangGia, i: number, count: number): HTMLElement {
 /** A product of the product choice as the app draws it (the choice has no entry animation). */
 function productRow(p: SanPhamChuaChon, i: number): HTMLElement {
   const row = el('div', 'dhsp-row');
+  row.setAttribute('role', 'checkbox');
+  row.setAttribute('aria-checked', String(p.ischon));
   const heading = el('div', 'dhsp-heading');
   const name = el('span', '', `${i + 1}. `);
-  name.append(el('span', '', p.MaSanPham ?? ''), ' - ', el('span', '', (p.TenSanPham ?? '').toUpperCase()));
-  heading.append(glyph('', p.ischon ? 0xf0133 : 0xf0130), name);
+  name.append(
+    el('span', 'dhsp-orange', p.MaSanPham ?? ''),
+    ' - ',
+    el('span', 'dhsp-blue', (p.TenSanPham ?? '').toUpperCase()),
+  );
+  heading.append(icon(p.ischon ? 0xf0133 : 0xf0130, 20, p.ischon ? '#4CAF50' : '#628EE7'), name);
   const box = el('div', 'dhsp-box');
   const blocks = el('div', 'dhsp-blocks');
   blocks.append(
@@ -162,14 +176,15 @@ function productRow(p: SanPhamChuaChon, i: number): HTMLElement {
   box.append(blocks);
   if ((p.SoLuongTang ?? 0) > 0) {
     const gift = el('div', 'dhsp-gift');
-    gift.append(
-      glyph('', 0xf02a1),
-      el(
-        'span',
-        '',
-        `Khách hàng mua ${p.SoLuongMuaSi ?? 0} sản phẩm sẽ được tặng ${p.SoLuongTang ?? 0} ${p.TenQuaTang ?? ''}`,
-      ),
+    const text = el('span', '', 'Khách hàng mua ');
+    text.append(
+      el('b', 'dhsp-orange', String(p.SoLuongMuaSi ?? 0)),
+      ' sản phẩm sẽ được tặng ',
+      el('b', 'dhsp-green', String(p.SoLuongTang ?? 0)),
+      ' ',
+      el('span', 'dhsp-blue', p.TenQuaTang ?? ''),
     );
+    gift.append(icon(0xf02a1, 16, '#F06421'), text);
     box.append(el('div', 'dhct-divider'), gift);
   }
   row.append(heading, box);
