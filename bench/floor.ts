@@ -5,7 +5,7 @@
 // the elements and classes of the app's rows, so its stylesheet lays them out as it lays out the
 // list, and with the cards' entry animation, which the list must show).
 import { BangGia } from '../src/models/banggia';
-import { readList } from '../src/models/json_reader';
+import { readList, type JsonMap } from '../src/models/json_reader';
 import { groupPhone, MCP } from '../src/models/mcp';
 import { SanPhamChuaChon } from '../src/models/salein';
 import { formatDate, formatMoney } from '../src/utils/formats';
@@ -64,14 +64,14 @@ function card(v: MCP, group: number, count: number): HTMLElement {
   top.append(logo);
   const info = el('div', 'mcp-card-info');
   info.append(el('div', 'mcp-card-name', (v.TenStore ?? '').toUpperCase()));
-  const address = el('div', 'mcp-card-line mcp-card-address');
+  const address = el('div', 'mcp-card-line mcp-card-address mdi-before');
   address.append(el('span', '', v.DiaChi ?? ''));
   info.append(address);
   const line = el('div', 'mcp-card-line');
   const phone = v.DienThoaiDiDong ?? '';
-  if (phone !== '') line.append(el('span', 'mcp-card-chip mcp-card-phone', groupPhone(phone)));
+  if (phone !== '') line.append(el('span', 'mcp-card-chip mcp-card-phone mdi-before', groupPhone(phone)));
   if (v.TenTrangThai && v.IsNgoaiCa !== true)
-    line.append(el('span', 'mcp-card-chip mcp-card-status', v.TenTrangThai));
+    line.append(el('span', 'mcp-card-chip mcp-card-status mdi-before', v.TenTrangThai));
   info.append(line);
   top.append(info);
   const box = el('div', 'mcp-card-box');
@@ -249,36 +249,33 @@ function flatRows<T>(
 // When the records of the list drawing now were read: the draw starts there.
 let readAt = 0;
 
+/** A list without groups: its records read, then its rows from the top until the view is full. */
+function flatList<T>(
+  fromJson: (map: JsonMap) => T,
+  rowHeight: (r: T) => number,
+  row: (r: T, i: number, count: number) => HTMLElement,
+) {
+  return (json: unknown, host: HTMLElement, height: number): number => {
+    const records = readList(json, fromJson);
+    readAt = performance.now();
+    return flatRows(records, host, height, rowHeight, row);
+  };
+}
+
 /** The lists with a floor: the class of the list's page, and its records read and rows built. */
 const LISTS = {
   plan: { page: 'mcp-screen', rows: planRows },
   banggia: {
     page: 'banggia-screen',
-    rows(json: unknown, host: HTMLElement, height: number): number {
-      const records = readList(json, BangGia.fromJson);
-      readAt = performance.now();
-      return flatRows(
-        records,
-        host,
-        height,
-        (r) => ((r.SoLuongTang ?? 0) >= 1 ? PRICE_GIFT : PRICE),
-        priceCard,
-      );
-    },
+    rows: flatList(BangGia.fromJson, (r) => ((r.SoLuongTang ?? 0) >= 1 ? PRICE_GIFT : PRICE), priceCard),
   },
   choice: {
     page: 'dhsp-page',
-    rows(json: unknown, host: HTMLElement, height: number): number {
-      const records = readList(json, SanPhamChuaChon.fromJson);
-      readAt = performance.now();
-      return flatRows(
-        records,
-        host,
-        height,
-        (p) => ((p.SoLuongTang ?? 0) > 0 ? PRODUCT_GIFT : PRODUCT),
-        productRow,
-      );
-    },
+    rows: flatList(
+      SanPhamChuaChon.fromJson,
+      (p) => ((p.SoLuongTang ?? 0) > 0 ? PRODUCT_GIFT : PRODUCT),
+      productRow,
+    ),
   },
 } as const;
 

@@ -61,12 +61,16 @@ export function MCPCard({ mcp, animationController, group, count, onTap }: MCPCa
         </div>
         <div className="mcp-card-info">
           <div className="mcp-card-name">{(mcp.TenStore ?? '').toUpperCase()}</div>
-          <div className="mcp-card-line mcp-card-address">
+          <div className="mcp-card-line mcp-card-address mdi-before">
             <span>{mcp.DiaChi ?? ''}</span>
           </div>
           <div className="mcp-card-line">
-            {phone !== '' && <span className="mcp-card-chip mcp-card-phone">{groupPhone(phone)}</span>}
-            {showsStatus(mcp) && <span className="mcp-card-chip mcp-card-status">{mcp.TenTrangThai}</span>}
+            {phone !== '' && (
+              <span className="mcp-card-chip mcp-card-phone mdi-before">{groupPhone(phone)}</span>
+            )}
+            {showsStatus(mcp) && (
+              <span className="mcp-card-chip mcp-card-status mdi-before">{mcp.TenTrangThai}</span>
+            )}
           </div>
         </div>
       </div>
