@@ -28,7 +28,7 @@ export function QOR() {
   if (ended) {
     return (
       <div className="qor-ended" data-testid="app-ended">
-        <img src="images/logo_w.png" alt={Helpers.APP_NAME} />
+        <img src="images/logo_w.svg" alt={Helpers.APP_NAME} />
       </div>
     );
   }

@@ -109,7 +109,7 @@ export function SplashScreen() {
   return (
     <div className="splash" data-testid="splash">
       <div className="splash-middle">
-        <img className="splash-logo" src="images/logo_w.png" width={200} alt={Helpers.APP_NAME} />
+        <img className="splash-logo" src="images/logo_w.svg" width={200} alt={Helpers.APP_NAME} />
         <RingSpinner
           className="splash-spinner"
           color="#3D72DE"
