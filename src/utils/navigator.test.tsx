@@ -239,10 +239,13 @@ describe('Navigator transitions', () => {
     expect(page('next')).not.toHaveClass('miq-nav-enter');
     expect(page('home')).not.toBeVisible();
     expect(page('home')).toHaveAttribute('inert');
+    // Its contents are skipped by style and layout, not restyled, while it stays covered.
+    expect(page('home')).toHaveStyle({ contentVisibility: 'hidden' });
 
     act(() => void Navigator.pop());
     expect(page('next')).toHaveClass('miq-nav-exit');
     expect(page('home')).toBeVisible();
+    expect(page('home')).not.toHaveStyle({ contentVisibility: 'hidden' });
     expect(screen.getByTestId('home').dataset.current).toBe('true');
     // An animation inside the page does not end the page's own.
     endAnimation(screen.getByText('next 0'));

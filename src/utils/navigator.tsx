@@ -418,14 +418,14 @@ interface PageProps {
 
 const Page = memo(function Page({ entry, phase, current, painted }: PageProps) {
   const anim = phase === 'entering' ? ' miq-nav-enter' : phase === 'exiting' ? ' miq-nav-exit' : '';
-  // A page covered by one that is still entering turns inert (which restyles all of it) with its
-  // hiding, once that page stands: one restyle, not a second one in the push's first frame. The
-  // entering page lies over it meanwhile and takes every tap; aria-hidden, which restyles
-  // nothing, leaves it at once.
+  // A covered page is hidden once the page over it stands, in one change: visibility, inert, and
+  // content-visibility, with which style and layout skip its contents (they keep their state)
+  // instead of restyling its whole tree. Until then the entering page lies over it and takes every
+  // tap; aria-hidden, which restyles nothing, leaves it at once.
   return (
     <div
       className={'miq-nav-page' + anim}
-      style={painted ? undefined : { visibility: 'hidden' }}
+      style={painted ? undefined : { visibility: 'hidden', contentVisibility: 'hidden' }}
       aria-hidden={current ? undefined : true}
       inert={!current && !(painted && entry.isOpen)}
       onAnimationEnd={(ev) => {
