@@ -93,7 +93,7 @@ export class _BangGiaScreenState extends ScreenState<object> {
       return;
     }
     if (!ticket.isLatest()) return;
-    this.setState(() => {
+    this.setStateNow(() => {
       // A reply shows all its rows, even when text was typed while it was under way.
       this.allRows = rows;
       this._keys = null;

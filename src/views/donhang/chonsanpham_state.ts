@@ -66,7 +66,7 @@ export class _DonHangChonSanPhamScreenState extends ScreenState<object> {
       Helpers.printObj(`SaleIn/SanPhamChuaDat: ${exceptionText(e)}`);
       return;
     }
-    this.setState(() => {
+    this.setStateNow(() => {
       this.listSanPham = rows;
       this.listShow = filterSanPham(rows, this.searchController.text);
     });
