@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -77,6 +77,68 @@ describe('VirtualList', () => {
     expect(rows[1].style.transform).toBe('translateY(40px)');
     expect(rows[2].style.transform).toBe('translateY(140px)');
     expect(document.querySelector<HTMLElement>('.miq-vlist')!.style.height).toBe(`${2 * 40 + 2000 * 100}px`);
+  });
+
+  it('places the rows after one measured otherwise at once, before its redraw, and keeps the view', async () => {
+    // A stand-in observer: the test reports sizes as the browser would after a layout.
+    const observers: { cb: ResizeObserverCallback; els: Set<Element> }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        o: { cb: ResizeObserverCallback; els: Set<Element> };
+        constructor(cb: ResizeObserverCallback) {
+          this.o = { cb, els: new Set() };
+          observers.push(this.o);
+        }
+        observe(el: Element) {
+          this.o.els.add(el);
+        }
+        unobserve(el: Element) {
+          this.o.els.delete(el);
+        }
+        disconnect() {
+          this.o.els.clear();
+        }
+      },
+    );
+    try {
+      const scroller = { current: document.createElement('div') };
+      render(
+        <VirtualList scrollRef={scroller} count={50} rowHeight={() => 100} renderRow={(i) => <span>row {i}</span>} />,
+      );
+      const row = (i: number) => document.querySelector<HTMLElement>(`.miq-vrow[data-index="${i}"]`)!;
+      const rows = observers.find((o) => [...o.els].some((el) => el.classList.contains('miq-vrow')))!;
+      const report = (sizes: Record<number, number>) =>
+        rows.cb(
+          Object.entries(sizes).map(([i, h]) => ({
+            target: row(Number(i)),
+            borderBoxSize: [{ blockSize: h, inlineSize: 360 }],
+          })) as unknown as ResizeObserverEntry[],
+          {} as ResizeObserver,
+        );
+      // Row 0 is 130 tall and row 2 is 80: the rows after them move in the same call, not later.
+      report({ 0: 130, 2: 80 });
+      expect([1, 2, 3].map((i) => row(i).style.transform)).toEqual([
+        'translateY(130px)',
+        'translateY(230px)',
+        'translateY(310px)',
+      ]);
+      // The redraw places them the same, and the list's height follows.
+      await act(async () => {});
+      expect(row(3).style.transform).toBe('translateY(310px)');
+      expect(document.querySelector<HTMLElement>('.miq-vlist')!.style.height).toBe(`${130 + 80 + 48 * 100}px`);
+
+      // A row above the view that changes moves the scroll position with it.
+      scroller.current.scrollTop = 500;
+      scroller.current.dispatchEvent(new Event('scroll'));
+      report({ 1: 120 });
+      expect(scroller.current.scrollTop).toBe(520);
+      expect(row(2).style.transform).toBe('translateY(250px)');
+      await act(async () => {});
+      expect(scroller.current.scrollTop).toBe(520);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -485,6 +485,8 @@ export function VirtualList({
     el.style.transform = push ? `translateY(${push}px)` : '';
   };
   useLayoutEffect(applyPush);
+  const applyPushRef = useRef(applyPush);
+  applyPushRef.current = applyPush;
 
   // Scroll and resize: read in handlers that run after layout, never in the commit.
   useEffect(() => {
@@ -529,12 +531,15 @@ export function VirtualList({
   const keyOf = rowKey ?? ((i: number) => i);
   const keyRef = useRef(keyOf);
   keyRef.current = keyOf;
+  const heightRef = useRef(rowHeight);
+  heightRef.current = rowHeight;
   const anchor = useRef(0);
   const observer = useMemo(() => {
     if (typeof ResizeObserver === 'undefined') return null;
     return new ResizeObserver((entries) => {
       const l = live.current;
       let changed = false;
+      let above = 0;
       for (const e of entries) {
         const el = e.target as HTMLElement;
         const i = Number(el.dataset.index);
@@ -544,12 +549,32 @@ export function VirtualList({
         const given = l.at[i + 1] - l.at[i];
         if (size <= 0 || Math.abs(size - given) < 0.5) continue;
         measured.current.set(keyRef.current(i), size);
-        if (l.at[i + 1] <= l.scrollTop - l.listTop) anchor.current += size - given;
+        if (l.at[i + 1] <= l.scrollTop - l.listTop) above += size - given;
         changed = true;
       }
-      if (changed) setVersion((v) => v + 1);
+      if (!changed) return;
+      // The rows in the page are placed at once, before this frame is painted: drawn at their
+      // given heights they would show overlapping, or apart, until the redraw (which places them
+      // the same). The list's own height waits for the redraw: changing a size here would only
+      // be reported in the next frame.
+      const list = listRef.current;
+      const scroller = scrollerRef?.current;
+      if (list) {
+        l.at = rowOffsets(l.at.length - 1, heightRef.current, measured.current, keyRef.current);
+        for (const child of list.children) {
+          const row = child as HTMLElement;
+          const i = Number(row.dataset.index);
+          if (!row.classList.contains('miq-vrow-pinned') && i >= 0 && i < l.at.length - 1)
+            row.style.transform = `translateY(${l.at[i]}px)`;
+        }
+        // What the user sees stays where it was when a row above it changes.
+        if (above !== 0 && scroller) scroller.scrollTop += above;
+        applyPushRef.current();
+      } else anchor.current += above;
+      setVersion((v) => v + 1);
     });
-  }, []);
+    // The list's elements are read through refs, current when it reports.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => () => observer?.disconnect(), [observer]);
   useLayoutEffect(() => {
     const delta = anchor.current;
