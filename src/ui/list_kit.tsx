@@ -533,7 +533,6 @@ export function VirtualList({
   keyRef.current = keyOf;
   const heightRef = useRef(rowHeight);
   heightRef.current = rowHeight;
-  const anchor = useRef(0);
   const observer = useMemo(() => {
     if (typeof ResizeObserver === 'undefined') return null;
     return new ResizeObserver((entries) => {
@@ -557,31 +556,24 @@ export function VirtualList({
       // given heights they would show overlapping, or apart, until the redraw (which places them
       // the same). The list's own height waits for the redraw: changing a size here would only
       // be reported in the next frame.
-      const list = listRef.current;
+      // The observed rows are the list's children, so the list is there whenever they report.
+      const list = listRef.current!;
       const scroller = scrollerRef?.current;
-      if (list) {
-        l.at = rowOffsets(l.at.length - 1, heightRef.current, measured.current, keyRef.current);
-        for (const child of list.children) {
-          const row = child as HTMLElement;
-          const i = Number(row.dataset.index);
-          if (!row.classList.contains('miq-vrow-pinned') && i >= 0 && i < l.at.length - 1)
-            row.style.transform = `translateY(${l.at[i]}px)`;
-        }
-        // What the user sees stays where it was when a row above it changes.
-        if (above !== 0 && scroller) scroller.scrollTop += above;
-        applyPushRef.current();
-      } else anchor.current += above;
+      l.at = rowOffsets(l.at.length - 1, heightRef.current, measured.current, keyRef.current);
+      for (const child of list.children) {
+        const row = child as HTMLElement;
+        const i = Number(row.dataset.index);
+        if (!row.classList.contains('miq-vrow-pinned') && i >= 0 && i < l.at.length - 1)
+          row.style.transform = `translateY(${l.at[i]}px)`;
+      }
+      // What the user sees stays where it was when a row above it changes.
+      if (above !== 0 && scroller) scroller.scrollTop += above;
+      applyPushRef.current();
       setVersion((v) => v + 1);
     });
     // The list's elements are read through refs, current when it reports.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => () => observer?.disconnect(), [observer]);
-  useLayoutEffect(() => {
-    const delta = anchor.current;
-    anchor.current = 0;
-    const scroller = scrollerRef?.current;
-    if (delta !== 0 && scroller) scroller.scrollTop += delta;
-  }, [version, scrollerRef]);
 
   const rows: ReactNode[] = [];
   if (pinned >= 0) {
