@@ -146,8 +146,10 @@ test('a notification opened over the home shell shows "Thông báo" in that shel
   await expect(page.locator('.home-screen')).toHaveCount(1);
   expect(logs).toContain('A new onMessageOpenedApp event was published!');
   expect(logs.filter((l) => l.includes(PUSH_TOKEN))).toEqual([]);
-  // No second shell: the token was registered once, at sign-in.
-  expect(await control.requests({ path: '/api/Account/UpdateToken' })).toHaveLength(1);
+  // No second shell: the token was registered once, at sign-in (its request may still be on its way).
+  await expect
+    .poll(async () => (await control.requests({ path: '/api/Account/UpdateToken' })).length)
+    .toBe(1);
 
   await pressBack(page);
   await page.getByRole('dialog', { name: 'Cảnh báo?' }).getByRole('button', { name: 'Không' }).click();
